@@ -1,0 +1,302 @@
+import { createEvents } from '../events'
+import { createLogger } from '../logger'
+import { installPlatform } from '../index'
+import type {
+  AddressBar,
+  AppProperties,
+  Dialogs,
+  EnterOptions,
+  LogLevel,
+  ModalOptions,
+  ModalResult,
+  NativeModule,
+  NetworkChange,
+  NetworkType,
+  Platform,
+  ShareService,
+  SocketTask,
+  Storage,
+  SystemInfo,
+  ToastOptions,
+  TransportFailure,
+} from '../types'
+import { FakeHttp } from './http'
+
+export { FakeHttp, NO_REPLY, TRANSPORT_FAILURE } from './http'
+export type { RecordedRequest, FakeReply, Handler } from './http'
+
+export class FakeSocket implements SocketTask {
+  readonly sent: string[] = []
+  state: 'connecting' | 'open' | 'closed' = 'connecting'
+  closedByApp = false
+  private handlers = { open: [] as (() => void)[], message: [] as ((t: string) => void)[], error: [] as ((e: TransportFailure) => void)[], close: [] as (() => void)[] }
+  constructor(readonly url: string) {}
+
+  send(text: string) {
+    if (this.state === 'open') this.sent.push(text)
+  }
+  close() {
+    this.closedByApp = true
+    if (this.state === 'closed') return
+    this.state = 'closed'
+    // the platform reports the close later, as a real socket does
+    queueMicrotask(() => this.handlers.close.forEach((h) => h()))
+  }
+  onOpen(cb: () => void) { this.handlers.open.push(cb) }
+  onMessage(cb: (t: string) => void) { this.handlers.message.push(cb) }
+  onError(cb: (e: TransportFailure) => void) { this.handlers.error.push(cb) }
+  onClose(cb: () => void) { this.handlers.close.push(cb) }
+
+  // test controls
+  open() {
+    this.state = 'open'
+    this.handlers.open.forEach((h) => h())
+  }
+  receive(text: string) {
+    this.handlers.message.forEach((h) => h(text))
+  }
+  fail() {
+    this.handlers.error.forEach((h) => h({ errMsg: 'socket error' }))
+  }
+  serverClose() {
+    this.state = 'closed'
+    this.handlers.close.forEach((h) => h())
+  }
+}
+
+export class FakeStorage implements Storage {
+  readonly map = new Map<string, string>()
+  get(key: string) {
+    const raw = this.map.get(key)
+    return raw === undefined ? '' : JSON.parse(raw)
+  }
+  set(key: string, value: unknown) {
+    this.map.set(key, JSON.stringify(value === undefined ? '' : value))
+  }
+  remove(key: string) {
+    this.map.delete(key)
+  }
+  keys() {
+    return [...this.map.keys()]
+  }
+}
+
+export interface ShownModal extends ModalOptions {
+  result: ModalResult
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly toasts: ToastOptions[] = []
+  readonly modals: ShownModal[] = []
+  /** Answers for the next modals, in order; an empty queue confirms. */
+  readonly modalAnswers: ModalResult[] = []
+  loading: { title: string; mask: boolean } | null = null
+  readonly loadingShown: string[] = []
+  hideLoadingThrows: unknown = null
+
+  toast(options: ToastOptions) {
+    this.toasts.push(options)
+  }
+  hideToast() {}
+  modal(options: ModalOptions) {
+    const result = this.modalAnswers.shift() ?? { confirm: true, cancel: false }
+    this.modals.push({ ...options, result })
+    return Promise.resolve(result)
+  }
+  showLoading(title: string, mask: boolean) {
+    this.loading = { title, mask }
+    this.loadingShown.push(title)
+  }
+  hideLoading() {
+    if (this.hideLoadingThrows) throw this.hideLoadingThrows
+    this.loading = null
+  }
+  lastToast(): string | undefined {
+    return this.toasts.at(-1)?.title
+  }
+}
+
+export const defaultSystemInfo: SystemInfo = {
+  platform: 'android',
+  model: 'Test Phone',
+  deviceId: 'device-1',
+  statusBarHeight: 24,
+  windowHeight: 812,
+  windowWidth: 375,
+  screenWidth: 375,
+  screenHeight: 812,
+  safeArea: { top: 24, bottom: 812, left: 0, right: 375, width: 375, height: 788 },
+  safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
+}
+
+/** A gate that holds asynchronous answers until released, so tests can look in between. */
+class Gate {
+  held = false
+  private waiting: (() => void)[] = []
+  pass<T>(value: () => T): Promise<T> {
+    if (!this.held) return Promise.resolve().then(value)
+    return new Promise((resolve) => this.waiting.push(() => resolve(value())))
+  }
+  release() {
+    this.held = false
+    const w = this.waiting.splice(0)
+    w.forEach((f) => f())
+  }
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp
+  storage: FakeStorage
+  dialogs: FakeDialogs
+  sockets: { connect(url: string, timeout: number): FakeSocket; opened: FakeSocket[]; last(): FakeSocket | undefined }
+  control: {
+    info: SystemInfo
+    /** Hold the system-information answer (getInfo) until `releaseInfo`. */
+    systemGate: Gate
+    networkType: NetworkType
+    networkGate: Gate
+    setNetwork(online: boolean, type?: NetworkType): void
+    clipboard: string | Error
+    clipboardWrites: string[]
+    properties: AppProperties
+    propertiesGate: Gate
+    installed: Set<string>
+    openedUrls: string[]
+    dialed: string[]
+    shareServices: Map<string, ShareService>
+    enterOptions: EnterOptions
+    appShow(options?: EnterOptions): void
+    launch: { path: string; query: string }
+    logs: { level: LogLevel; args: unknown[] }[]
+    titles: string[]
+    barColors: { frontColor: string; backgroundColor: string }[]
+    modules: Map<string, NativeModule>
+    history: string[]
+    back(): void
+  }
+}
+
+export function createFakePlatform(): FakePlatform {
+  const http = new FakeHttp()
+  const opened: FakeSocket[] = []
+  const networkListeners = new Set<(c: NetworkChange) => void>()
+  const showListeners = new Set<(o: EnterOptions) => void>()
+  const backListeners = new Set<() => void>()
+
+  const control: FakePlatform['control'] = {
+    info: structuredClone(defaultSystemInfo),
+    systemGate: new Gate(),
+    networkType: 'wifi',
+    networkGate: new Gate(),
+    setNetwork(online, type) {
+      control.networkType = type ?? (online ? 'wifi' : 'none')
+      networkListeners.forEach((cb) => cb({ isConnected: online, networkType: control.networkType }))
+    },
+    clipboard: '',
+    clipboardWrites: [],
+    properties: { version: '4.8.01', nativeVersion: '4.8.01' },
+    propertiesGate: new Gate(),
+    installed: new Set(),
+    openedUrls: [],
+    dialed: [],
+    shareServices: new Map(),
+    enterOptions: {},
+    appShow(options) {
+      if (options) control.enterOptions = options
+      showListeners.forEach((cb) => cb(control.enterOptions))
+    },
+    launch: { path: '', query: '' },
+    logs: [],
+    titles: [],
+    barColors: [],
+    modules: new Map(),
+    history: [''],
+    back() {
+      if (control.history.length > 1) control.history.pop()
+      backListeners.forEach((cb) => cb())
+    },
+  }
+
+  const address: AddressBar = {
+    current: () => control.history.at(-1) ?? '',
+    replace: (hash) => void (control.history[control.history.length - 1] = hash),
+    push: (hash) => void control.history.push(hash),
+    back: () => void control.history.pop(),
+    onBack(cb) {
+      backListeners.add(cb)
+      return () => backListeners.delete(cb)
+    },
+  }
+
+  return {
+    http,
+    storage: new FakeStorage(),
+    dialogs: new FakeDialogs(),
+    sockets: {
+      opened,
+      connect(url) {
+        const s = new FakeSocket(url)
+        opened.push(s)
+        return s
+      },
+      last: () => opened.at(-1),
+    },
+    system: {
+      getInfo: () => control.systemGate.pass(() => structuredClone(control.info)),
+      getInfoSync: () => structuredClone(control.info),
+      getNetworkType: () => control.networkGate.pass(() => control.networkType),
+      onNetworkChange(cb) {
+        networkListeners.add(cb)
+        return () => networkListeners.delete(cb)
+      },
+    },
+    clipboard: {
+      read: () =>
+        control.clipboard instanceof Error ? Promise.reject(control.clipboard) : Promise.resolve(control.clipboard),
+      async write(text) {
+        control.clipboardWrites.push(text)
+        control.clipboard = text
+      },
+    },
+    app: {
+      getProperties: () => control.propertiesGate.pass(() => ({ ...control.properties })),
+      isInstalled: ({ pname, action }) =>
+        (pname !== undefined && control.installed.has(pname)) || (action !== undefined && control.installed.has(action)),
+      async openURL(url) {
+        control.openedUrls.push(url)
+      },
+      getShareService: async (id) => control.shareServices.get(id) ?? null,
+      getEnterOptions: () => control.enterOptions,
+      onAppShow(cb) {
+        showListeners.add(cb)
+        return () => showListeners.delete(cb)
+      },
+      launch: () => control.launch,
+    },
+    dialer: { call: (n) => void control.dialed.push(n) },
+    events: createEvents(),
+    logger: createLogger((level, args) => void control.logs.push({ level, args })),
+    chrome: {
+      setTitle: (t) => void control.titles.push(t),
+      setBarColor: (frontColor, backgroundColor) => void control.barColors.push({ frontColor, backgroundColor }),
+    },
+    address,
+    native: { require: (name) => control.modules.get(name) ?? null },
+    control,
+  }
+}
+
+let active: FakePlatform | null = null
+
+/** Installs a fresh fake platform; the test setup does this before every test. */
+export function installFakePlatform(): FakePlatform {
+  active = createFakePlatform()
+  installPlatform(active)
+  return active
+}
+
+/** The fake platform of the running test. */
+export function fake(): FakePlatform {
+  if (!active) throw new Error('no fake platform installed')
+  return active
+}

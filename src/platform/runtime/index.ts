@@ -1,0 +1,32 @@
+import type { CurrentPage, PageRuntime } from './runtime'
+
+export { PageRuntime, parseQuery, splitUrl } from './runtime'
+export type { PageInstance, CurrentPage } from './runtime'
+export * from './hooks'
+export type * from './types'
+export { default as PageShell } from './PageShell.vue'
+
+let current: PageRuntime | null = null
+
+export function installRuntime(runtime: PageRuntime): void {
+  current = runtime
+}
+
+export function runtime(): PageRuntime {
+  if (!current) throw new Error('page runtime not installed')
+  return current
+}
+
+// Navigation takes routes with a leading "/" and a query written as the page expects it.
+export const openPage = (url: string) => runtime().open(url)
+export const redirectTo = (url: string) => runtime().redirect(url)
+export const switchTab = (url: string) => runtime().switchTab(url)
+export const relaunch = (url: string) => runtime().relaunch(url)
+export const goBack = (delta = 1) => runtime().back(delta)
+export const getCurrentPages = (): CurrentPage[] => runtime().currentPages()
+
+export const setTabBarBadge = (index: number, text: string) => runtime().setTabBarBadge(index, text)
+export const removeTabBarBadge = (index: number) => runtime().removeTabBarBadge(index)
+export const hideTabBar = () => runtime().setTabBarVisible(false)
+export const showTabBar = () => runtime().setTabBarVisible(true)
+export const pageScrollTo = (scrollTop: number, duration = 300) => runtime().pageScrollTo(scrollTop, duration)

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
+import type { AppConfig, RouteDef } from './types'
+import { fake } from '../fake'
+
+function makeConfig(log: string[]) {
+  let lazyLoads = 0
+  const page = (name: string) =>
+    defineComponent({
+      setup() {
+        const count = ref(0)
+        onLoad((q) => log.push(`${name}.load ${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}.show`))
+        onReady(() => log.push(`${name}.ready`))
+        onHide(() => log.push(`${name}.hide`))
+        onUnload(() => log.push(`${name}.unload`))
+        return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+      },
+    })
+  const route = (path: string, name: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+    path,
+    title: name,
+    load: async () => ({ default: page(name) }),
+    ...extra,
+  })
+  const config: AppConfig = {
+    entry: 'pages/home/home',
+    routes: [
+      route('pages/home/home', 'home', { tabIndex: 0 }),
+      route('pages/cat/cat', 'cat', { tabIndex: 1 }),
+      route('pages/a/a', 'a'),
+      route('pages/b/b', 'b'),
+      route('subpackage/pages/lazy/lazy', 'lazy', {
+        subpackage: true,
+        load: async () => {
+          lazyLoads++
+          return { default: page('lazy') }
+        },
+      }),
+    ],
+    tabs: [
+      { index: 0, text: 'home', path: 'pages/home/home', icon: '', selectedIcon: '' },
+      { index: 1, text: 'cat', path: 'pages/cat/cat', icon: '', selectedIcon: '' },
+    ],
+    tabBarStyle: {
+      color: '#000', selectedColor: '#00f', backgroundColor: '#fff', borderStyle: '#000',
+      fontSize: '10px', iconWidth: '24px', spacing: '3px', height: '50px',
+    },
+  }
+  return { config, lazyLoads: () => lazyLoads }
+}
+
+async function setup() {
+  const log: string[] = []
+  const { config, lazyLoads } = makeConfig(log)
+  const rt = new PageRuntime(config)
+  const wrapper = mount(PageShell, { props: { runtime: rt } })
+  await rt.switchTab('/pages/home/home')
+  log.length = 0
+  const routes = () => rt.currentPages().map((p) => p.route)
+  return { rt, log, wrapper, routes, lazyLoads }
+}
+
+describe('page runtime', () => {
+  it('runs hooks in the platform order on open, back, redirect, switch-tab and relaunch', async () => {
+    const { rt, log, routes } = await setup()
+
+    await rt.open('/pages/a/a?x=1')
+    expect(log.splice(0)).toEqual(['home.hide', 'a.load {"x":"1"}', 'a.show', 'a.ready'])
+
+    await rt.open('/pages/b/b')
+    await rt.back()
+    expect(log.splice(0)).toEqual(['a.hide', 'b.load {}', 'b.show', 'b.ready', 'b.unload', 'a.show'])
+
+    await rt.redirect('/pages/b/b')
+    expect(log.splice(0)).toEqual(['a.unload', 'b.load {}', 'b.show', 'b.ready'])
+
+    await rt.open('/pages/a/a')
+    await rt.switchTab('/pages/cat/cat')
+    expect(log.splice(0)).toEqual([
+      'b.hide', 'a.load {}', 'a.show', 'a.ready',
+      'a.unload', 'b.unload', 'home.hide', 'cat.load {}', 'cat.show', 'cat.ready',
+    ])
+    expect(routes()).toEqual(['pages/cat/cat'])
+
+    // an opened tab stays alive: the second visit only shows it
+    await rt.switchTab('/pages/home/home')
+    expect(log.splice(0)).toEqual(['cat.hide', 'home.show'])
+
+    await rt.relaunch('/pages/a/a?y=2')
+    expect(log.splice(0)).toEqual(['home.unload', 'cat.unload', 'a.load {"y":"2"}', 'a.show', 'a.ready'])
+    expect(routes()).toEqual(['pages/a/a'])
+  })
+
+  it('passes query values exactly as written', async () => {
+    const { rt, log } = await setup()
+    await rt.open('/pages/a/a?propName=%22500ml%22&scene=a%3D1%26b%3D2&empty=&flag')
+    expect(log[1]).toBe(
+      `a.load ${JSON.stringify({ propName: '%22500ml%22', scene: 'a%3D1%26b%3D2', empty: '', flag: '' })}`,
+    )
+  })
+
+  it('keeps covered pages mounted with their state', async () => {
+    const { rt, wrapper } = await setup()
+    await rt.open('/pages/a/a')
+    await wrapper.find('.page-a').trigger('click')
+    await rt.open('/pages/b/b')
+    await rt.back()
+    expect(wrapper.find('.page-a').text()).toBe('a:1')
+  })
+
+  it('switch-tab closes the pages above the tabs, back on a one-page stack does nothing', async () => {
+    const { rt, log, routes } = await setup()
+    await rt.back()
+    expect(log).toEqual([])
+    await rt.open('/pages/a/a')
+    await rt.open('/pages/b/b')
+    await rt.switchTab('/pages/home/home')
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(log.slice(-3)).toEqual(['b.unload', 'a.unload', 'home.show'])
+  })
+
+  it('loads a sub-package page once, on its first open, with its query unchanged', async () => {
+    const { rt, log, lazyLoads } = await setup()
+    expect(lazyLoads()).toBe(0)
+    await rt.open('/subpackage/pages/lazy/lazy?pro_id=12')
+    expect(lazyLoads()).toBe(1)
+    expect(log).toContain('lazy.load {"pro_id":"12"}')
+    await rt.back()
+    await rt.open('/subpackage/pages/lazy/lazy')
+    expect(lazyLoads()).toBe(1)
+  })
+
+  it('ignores unknown routes and wrong kinds of navigation, with a warning', async () => {
+    const { rt, log, routes } = await setup()
+    await rt.open('/pages/nowhere/nowhere')
+    await rt.open('javascript:alert(1)')
+    await rt.open('https://example.com/pages/a/a')
+    await rt.open('/pages/cat/cat')
+    await rt.switchTab('/pages/a/a')
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(fake().control.logs.filter((l) => l.level === 'warn')).toHaveLength(5)
+  })
+
+  it('keeps the address in step and maps browser back to going back', async () => {
+    const { rt, routes } = await setup()
+    rt.followAddressBar()
+    const history = fake().control.history
+    await rt.open('/pages/a/a?x=%22q%22')
+    expect(history.at(-1)).toBe('/pages/a/a?x=%22q%22')
+    fake().control.back()
+    await rt.settled()
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(history).toEqual(['/pages/home/home'])
+    rt.dispose()
+  })
+})
+
+describe('parseQuery', () => {
+  it.each([
+    ['', {}],
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['a=x=y', { a: 'x=y' }],
+    ['a=%E4%B8%AD', { a: '%E4%B8%AD' }],
+    ['&a=1&', { a: '1' }],
+  ])('%s', (raw, expected) => {
+    expect(parseQuery(raw)).toEqual(expected)
+  })
+})

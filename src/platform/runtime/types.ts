@@ -1,0 +1,61 @@
+import type { Component } from 'vue'
+
+export interface WindowSettings {
+  backgroundColor?: string
+  /** false: no bounce when scrolled past the page's ends. */
+  bounce?: boolean
+  pullDownRefresh?: boolean
+  /** A transparent page without title bar, scrolling or back gesture (the update popup). */
+  transparent?: boolean
+  fadeInMs?: number
+}
+
+export interface RouteDef {
+  /** As listed, without a leading "/". */
+  path: string
+  /** null: the route has no title setting. */
+  title: string | null
+  tabIndex?: number
+  subpackage?: boolean
+  window?: WindowSettings
+  load: () => Promise<{ default: Component }>
+}
+
+export interface TabDef {
+  index: number
+  text: string
+  path: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarStyle {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: string
+  fontSize: string
+  iconWidth: string
+  spacing: string
+  height: string
+}
+
+export interface AppConfig {
+  routes: RouteDef[]
+  tabs: TabDef[]
+  entry: string
+  tabBarStyle: TabBarStyle
+}
+
+/** Query values exactly as written in the route: nothing is decoded. */
+export type PageQuery = Record<string, string>
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface PageScrollEvent {
+  scrollTop: number
+}

@@ -1,0 +1,247 @@
+// What the app needs of the device. The web implementation serves the browser, the fake one serves
+// tests, and a native shell can later serve the same interfaces.
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: Method
+  headers?: Record<string, string>
+  /** Already encoded body (form text or JSON text). */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The body parsed as JSON when it parses, else the text itself. */
+  data: unknown
+  text: string
+}
+
+/** Rejection of every transport call: no reply arrived (network failure or time-out). */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local path (in the browser: a blob: or data: address) of the file. */
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  status: number
+  text: string
+}
+
+export interface DownloadResponse {
+  status: number
+  tempFilePath: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(url: string, timeout: number): Promise<DownloadResponse>
+}
+
+export interface SocketTask {
+  send(text: string): void
+  close(): void
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onError(cb: (err: TransportFailure) => void): void
+  onClose(cb: () => void): void
+}
+
+export interface Sockets {
+  connect(url: string, timeout: number): SocketTask
+}
+
+export type StorageValue = unknown
+
+export interface Storage {
+  /** A missing key reads as "". */
+  get(key: string): StorageValue
+  set(key: string, value: StorageValue): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Dialogs {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title: string, mask: boolean): void
+  /** Throws when there is no loading box to close on platforms that say so. */
+  hideLoading(): void
+}
+
+export type PlatformName = 'android' | 'ios' | 'web' | string
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  platform: PlatformName
+  model: string
+  deviceId: string
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  screenWidth: number
+  screenHeight: number
+  safeArea: SafeArea
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+
+export type NetworkType = 'wifi' | '4g' | '5g' | '3g' | '2g' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkChange {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+export interface System {
+  /** Answers asynchronously, as a native runtime would. */
+  getInfo(): Promise<SystemInfo>
+  /** The facts known right now, for layout code that cannot wait. */
+  getInfoSync(): SystemInfo
+  getNetworkType(): Promise<NetworkType>
+  onNetworkChange(cb: (change: NetworkChange) => void): () => void
+}
+
+export interface Clipboard {
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export interface AppProperties {
+  /** Installed resource package version; "" when the platform cannot tell. */
+  version: string
+  /** Installed native app version; "" when the platform cannot tell. */
+  nativeVersion: string
+}
+
+export interface MiniProgramLaunchRequest {
+  id: string
+  path: string
+  type: number
+}
+
+export interface ShareService {
+  id: string
+  launchMiniProgram(req: MiniProgramLaunchRequest): Promise<void>
+}
+
+export interface EnterOptions {
+  path?: string
+  query?: Record<string, string>
+  referrerInfo?: { extraData?: Record<string, unknown> }
+  extraData?: Record<string, unknown>
+}
+
+export interface AppFacts {
+  /** Always answers; unknown versions come as "". */
+  getProperties(): Promise<AppProperties>
+  isInstalled(target: { pname?: string; action?: string }): boolean
+  openURL(url: string): Promise<void>
+  getShareService(id: string): Promise<ShareService | null>
+  getEnterOptions(): EnterOptions
+  /** Called each time the app comes back to the front. */
+  onAppShow(cb: (options: EnterOptions) => void): () => void
+  /** The launch path and query of this start, "" when none. */
+  launch(): { path: string; query: string }
+}
+
+export interface Dialer {
+  call(phoneNumber: string): void
+}
+
+export type EventHandler = (...args: unknown[]) => void
+
+export interface AppEvents {
+  on(name: string, handler: EventHandler): void
+  off(name: string, handler: EventHandler): void
+  emit(name: string, ...args: unknown[]): void
+}
+
+export type LogLevel = 'log' | 'warn' | 'error'
+
+export interface Logger {
+  log(...args: unknown[]): void
+  warn(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+/** Title bar colours and the status strip, which pages change at run time. */
+export interface Chrome {
+  setTitle(title: string): void
+  setBarColor(frontColor: string, backgroundColor: string): void
+}
+
+/** The browser's history, kept in step with the page stack. */
+export interface AddressBar {
+  current(): string
+  replace(hash: string): void
+  push(hash: string): void
+  back(): void
+  onBack(cb: () => void): () => void
+}
+
+/** A native module the shell may offer; absent in a plain browser. */
+export type NativeModule = Record<string, unknown>
+
+export interface NativeModules {
+  require(name: string): NativeModule | null
+}
+
+export interface Platform {
+  http: Http
+  sockets: Sockets
+  storage: Storage
+  dialogs: Dialogs
+  system: System
+  clipboard: Clipboard
+  app: AppFacts
+  dialer: Dialer
+  events: AppEvents
+  logger: Logger
+  chrome: Chrome
+  address: AddressBar
+  native: NativeModules
+}

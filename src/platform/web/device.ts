@@ -1,0 +1,44 @@
+import type { EnterOptions, NativeModule, NetworkType } from '../types'
+
+/**
+ * A device that browser journeys describe before the app starts (an init script sets
+ * `window.__TILLORA_DEVICE__`). A normal build finds none and uses the browser's own facts.
+ */
+export interface SimulatedDevice {
+  platform?: string
+  model?: string
+  statusBarHeight?: number
+  online?: boolean
+  networkType?: NetworkType
+  clipboard?: string
+  /** Android package names and iOS schemes that count as installed. */
+  installedApps?: string[]
+  nativeVersion?: string
+  /** Stand-ins for native modules, by module name. */
+  modules?: Record<string, NativeModule>
+  /** Share services, by id (for example "weixin"). */
+  shareServices?: Record<string, { launchMiniProgram(req: unknown): Promise<void> | void }>
+  enterOptions?: EnterOptions
+  /** Every address the app asked the system to open, for journeys to read. */
+  openedUrls?: string[]
+  dialed?: string[]
+}
+
+export interface DeviceControl {
+  setNetwork(online: boolean, type?: NetworkType): void
+  setClipboard(text: string): void
+  appShow(options?: EnterOptions): void
+}
+
+type DeviceWindow = Window & {
+  __TILLORA_DEVICE__?: SimulatedDevice
+  __TILLORA_DEVICE_CONTROL__?: DeviceControl
+}
+
+export function simulatedDevice(): SimulatedDevice | null {
+  return (window as DeviceWindow).__TILLORA_DEVICE__ ?? null
+}
+
+export function exposeDeviceControl(control: DeviceControl): void {
+  ;(window as DeviceWindow).__TILLORA_DEVICE_CONTROL__ = control
+}

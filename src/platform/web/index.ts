@@ -1,0 +1,370 @@
+import { createEvents } from '../events'
+import { createLogger } from '../logger'
+import type {
+  AppFacts,
+  Dialogs,
+  EnterOptions,
+  Http,
+  HttpResponse,
+  NetworkChange,
+  NetworkType,
+  Platform,
+  SocketTask,
+  Storage,
+  System,
+  SystemInfo,
+  TransportFailure,
+} from '../types'
+import { exposeDeviceControl, simulatedDevice } from './device'
+import { createAddressBar } from './address'
+
+/** The widest the app is laid out; wider screens show it centred at this width. */
+export const APP_MAX_WIDTH = 480
+
+const STORAGE_PREFIX = 'tillora:'
+const DEVICE_ID_KEY = 'tillora-device-id'
+
+function failure(errMsg: string): TransportFailure {
+  return { errMsg }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (err) {
+    throw failure(controller.signal.aborted ? 'request:fail timeout' : 'request:fail')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const http: Http = {
+  async request(req) {
+    const res = await fetchWithTimeout(
+      req.url,
+      { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body },
+      req.timeout,
+    )
+    let text: string
+    try {
+      text = await res.text()
+    } catch {
+      throw failure('request:fail')
+    }
+    const response: HttpResponse = { status: res.status, text, data: parseBody(text) }
+    return response
+  },
+  async upload(req) {
+    let blob: Blob
+    try {
+      blob = await (await fetch(req.filePath)).blob()
+    } catch {
+      throw failure('uploadFile:fail file not found')
+    }
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+    form.append(req.name, blob, 'upload')
+    const res = await fetchWithTimeout(req.url, { method: 'POST', body: form }, req.timeout)
+    return { status: res.status, text: await res.text() }
+  },
+  async download(url, timeout) {
+    const res = await fetchWithTimeout(url, {}, timeout)
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+  },
+}
+
+function socketAddress(url: string): string {
+  const absolute = new URL(url, window.location.href)
+  if (absolute.protocol === 'http:') absolute.protocol = 'ws:'
+  if (absolute.protocol === 'https:') absolute.protocol = 'wss:'
+  return absolute.toString()
+}
+
+function connectSocket(url: string, timeout: number): SocketTask {
+  const handlers = {
+    open: [] as (() => void)[],
+    message: [] as ((text: string) => void)[],
+    error: [] as ((err: TransportFailure) => void)[],
+    close: [] as (() => void)[],
+  }
+  let ws: WebSocket | null = null
+  let openTimer: ReturnType<typeof setTimeout> | undefined
+  // Handlers are attached by the caller after connect returns, so start on the next turn.
+  queueMicrotask(() => {
+    try {
+      ws = new WebSocket(socketAddress(url))
+    } catch {
+      handlers.error.forEach((h) => h(failure('connectSocket:fail')))
+      handlers.close.forEach((h) => h())
+      return
+    }
+    openTimer = setTimeout(() => ws?.close(), timeout)
+    ws.onopen = () => {
+      clearTimeout(openTimer)
+      handlers.open.forEach((h) => h())
+    }
+    ws.onmessage = (e) => handlers.message.forEach((h) => h(typeof e.data === 'string' ? e.data : String(e.data)))
+    ws.onerror = () => handlers.error.forEach((h) => h(failure('socket error')))
+    ws.onclose = () => {
+      clearTimeout(openTimer)
+      handlers.close.forEach((h) => h())
+    }
+  })
+  let closeAsked = false
+  return {
+    send(text) {
+      if (ws?.readyState === WebSocket.OPEN) ws.send(text)
+    },
+    close() {
+      closeAsked = true
+      if (ws) ws.close()
+      else queueMicrotask(() => ws?.close())
+    },
+    onOpen: (cb) => void handlers.open.push(() => !closeAsked && cb()),
+    onMessage: (cb) => void handlers.message.push(cb),
+    onError: (cb) => void handlers.error.push(cb),
+    onClose: (cb) => void handlers.close.push(cb),
+  }
+}
+
+const storage: Storage = {
+  get(key) {
+    const raw = window.localStorage.getItem(STORAGE_PREFIX + key)
+    if (raw === null) return ''
+    try {
+      return (JSON.parse(raw) as { v: unknown }).v
+    } catch {
+      return ''
+    }
+  },
+  set(key, value) {
+    window.localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value }))
+  },
+  remove(key) {
+    window.localStorage.removeItem(STORAGE_PREFIX + key)
+  },
+  keys() {
+    const keys: string[] = []
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const k = window.localStorage.key(i)
+      if (k?.startsWith(STORAGE_PREFIX)) keys.push(k.slice(STORAGE_PREFIX.length))
+    }
+    return keys
+  },
+}
+
+function createDialogs(): Dialogs {
+  // Vant's dialogs load after the first screen; calls made before then wait for them in order.
+  let vant: typeof import('./vant-dialogs') | null = null
+  const pending: (() => void)[] = []
+  const loading = import('./vant-dialogs').then((m) => {
+    vant = m
+    pending.splice(0).forEach((f) => f())
+    return m
+  })
+  const later = (f: (m: typeof import('./vant-dialogs')) => void) => {
+    if (vant) f(vant)
+    else pending.push(() => f(vant!))
+  }
+  // Vant shows one toast at a time: a toast replaces the loading box, and closing the
+  // loading box must then leave that toast alone.
+  let showing: 'loading' | 'toast' | null = null
+  return {
+    toast(options) {
+      showing = 'toast'
+      later((m) => m.toast(options))
+    },
+    hideToast() {
+      if (showing === 'toast') later((m) => m.close())
+      showing = null
+    },
+    async modal(options) {
+      return (await loading).modal(options)
+    },
+    showLoading(title, mask) {
+      showing = 'loading'
+      later((m) => m.loading(title, mask))
+    },
+    hideLoading() {
+      if (showing === 'loading') {
+        showing = null
+        later((m) => m.close())
+      }
+    },
+  }
+}
+
+function platformName(): string {
+  const ua = navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function deviceId(): string {
+  let id = window.localStorage.getItem(DEVICE_ID_KEY)
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '')
+    window.localStorage.setItem(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+function createSystem(): { system: System; setNetwork(online: boolean, type?: NetworkType): void } {
+  const device = simulatedDevice()
+  const listeners = new Set<(change: NetworkChange) => void>()
+  let online = device?.online ?? navigator.onLine
+  let type: NetworkType = device?.networkType ?? (online ? 'wifi' : 'none')
+
+  const setNetwork = (isOnline: boolean, newType?: NetworkType) => {
+    online = isOnline
+    type = newType ?? (isOnline ? 'wifi' : 'none')
+    listeners.forEach((cb) => cb({ isConnected: online, networkType: type }))
+  }
+  if (!device || device.online === undefined) {
+    window.addEventListener('online', () => setNetwork(true))
+    window.addEventListener('offline', () => setNetwork(false))
+  }
+
+  const info = (): SystemInfo => {
+    const width = Math.min(window.innerWidth, APP_MAX_WIDTH)
+    const height = window.innerHeight
+    const statusBarHeight = device?.statusBarHeight ?? 0
+    return {
+      platform: device?.platform ?? platformName(),
+      model: device?.model ?? navigator.platform ?? '',
+      deviceId: deviceId(),
+      statusBarHeight,
+      windowHeight: height,
+      windowWidth: width,
+      screenWidth: width,
+      screenHeight: height,
+      safeArea: { top: statusBarHeight, bottom: height, left: 0, right: width, width, height: height - statusBarHeight },
+      safeAreaInsets: { top: statusBarHeight, bottom: 0, left: 0, right: 0 },
+    }
+  }
+
+  return {
+    setNetwork,
+    system: {
+      getInfo: () => new Promise((resolve) => setTimeout(() => resolve(info()), 0)),
+      getInfoSync: info,
+      getNetworkType: () => new Promise((resolve) => setTimeout(() => resolve(type), 0)),
+      onNetworkChange(cb) {
+        listeners.add(cb)
+        return () => listeners.delete(cb)
+      },
+    },
+  }
+}
+
+function parseLaunch(): { path: string; query: string } {
+  const hash = window.location.hash.replace(/^#\/?/, '')
+  const q = hash.indexOf('?')
+  return q < 0 ? { path: hash, query: '' } : { path: hash.slice(0, q), query: hash.slice(q + 1) }
+}
+
+function createAppFacts(version: string): { app: AppFacts; appShow(options?: EnterOptions): void } {
+  const device = simulatedDevice()
+  const showListeners = new Set<(o: EnterOptions) => void>()
+  let enter: EnterOptions = device?.enterOptions ?? {}
+  const appShow = (options?: EnterOptions) => {
+    if (options) enter = options
+    showListeners.forEach((cb) => cb(enter))
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') appShow()
+  })
+  const launch = parseLaunch()
+  return {
+    appShow,
+    app: {
+      getProperties: () => Promise.resolve({ version, nativeVersion: device?.nativeVersion ?? '' }),
+      isInstalled({ pname, action }) {
+        const installed = device?.installedApps ?? []
+        return installed.some((app) => app === pname || app === action)
+      },
+      async openURL(url) {
+        device?.openedUrls?.push(url)
+        if (device) return
+        if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+      },
+      async getShareService(id) {
+        const service = device?.shareServices?.[id]
+        if (!service) return null
+        return { id, launchMiniProgram: async (req) => void (await service.launchMiniProgram(req)) }
+      },
+      getEnterOptions: () => enter,
+      onAppShow(cb) {
+        showListeners.add(cb)
+        return () => showListeners.delete(cb)
+      },
+      launch: () => launch,
+    },
+  }
+}
+
+export function createWebPlatform(options: { version: string }): Platform {
+  const device = simulatedDevice()
+  const { system, setNetwork } = createSystem()
+  const { app, appShow } = createAppFacts(options.version)
+  let clipboardText = device?.clipboard
+  exposeDeviceControl({
+    setNetwork,
+    setClipboard: (text) => void (clipboardText = text),
+    appShow,
+  })
+  return {
+    http,
+    sockets: { connect: connectSocket },
+    storage,
+    dialogs: createDialogs(),
+    system,
+    clipboard: {
+      read: () => (clipboardText !== undefined ? Promise.resolve(clipboardText) : navigator.clipboard.readText()),
+      async write(text) {
+        if (clipboardText !== undefined) clipboardText = text
+        else await navigator.clipboard.writeText(text)
+      },
+    },
+    app,
+    dialer: {
+      call(phoneNumber) {
+        if (device) {
+          device.dialed?.push(phoneNumber)
+          return
+        }
+        const a = document.createElement('a')
+        a.href = `tel:${phoneNumber}`
+        a.click()
+      },
+    },
+    events: createEvents(),
+    logger: createLogger((level, args) => console[level](...args)),
+    chrome: {
+      setTitle(title) {
+        document.title = title.trim() === '' ? 'Tillora' : title
+      },
+      setBarColor(frontColor, backgroundColor) {
+        const root = document.documentElement.style
+        root.setProperty('--status-strip-bg', backgroundColor)
+        root.setProperty('--status-strip-fg', frontColor)
+      },
+    },
+    address: createAddressBar(),
+    native: {
+      require: (name) => device?.modules?.[name] ?? null,
+    },
+  }
+}

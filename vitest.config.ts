@@ -1,0 +1,16 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'sample-shop/**/*.test.{ts,js}', 'scripts/**/*.test.ts'],
+    environment: 'happy-dom',
+    setupFiles: ['./src/platform/fake/setup.ts'],
+    restoreMocks: true,
+  },
+})
