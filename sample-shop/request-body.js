@@ -1,0 +1,122 @@
+// Decoding of the three body kinds the app sends: form, JSON and multipart uploads.
+
+const MAX_BODY_BYTES = 10 * 1024 * 1024
+
+/**
+ * @typedef {{ filename: string, contentType: string, data: Buffer }} UploadedFile
+ * @typedef {{ fields: Record<string, any>, files: Record<string, UploadedFile> }} DecodedBody
+ */
+
+export class BadRequest extends Error {
+  /** @param {number} status @param {string} message */
+  constructor(status, message) {
+    super(message)
+    this.status = status
+  }
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+export async function readBody(req) {
+  /** @type {Buffer[]} */
+  const chunks = []
+  let size = 0
+  for await (const chunk of req) {
+    size += chunk.length
+    if (size > MAX_BODY_BYTES) throw new BadRequest(413, '请求过大')
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks)
+}
+
+/**
+ * @param {URLSearchParams} params
+ * @returns {Record<string, string>}
+ */
+export function fieldsOf(params) {
+  return Object.fromEntries(params)
+}
+
+/** Plain assignment would let a field named "__proto__" replace the prototype. */
+function setField(/** @type {Record<string, any>} */ target, /** @type {string} */ key, /** @type {any} */ value) {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
+}
+
+/**
+ * @param {string} contentType
+ * @param {Buffer} body
+ * @returns {DecodedBody}
+ */
+export function decodeBody(contentType, body) {
+  const type = contentType.split(';')[0].trim().toLowerCase()
+  if (body.length === 0) return { fields: {}, files: {} }
+  if (type === 'application/json' || type.endsWith('+json')) {
+    let parsed
+    try {
+      parsed = JSON.parse(body.toString('utf8'))
+    } catch {
+      throw new BadRequest(400, '请求格式错误')
+    }
+    const fields = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
+    return { fields, files: {} }
+  }
+  if (type === 'multipart/form-data') {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
+    if (!boundary) throw new BadRequest(400, '请求格式错误')
+    return decodeMultipart(body, boundary[1] ?? boundary[2].trim())
+  }
+  // The request layer always says form-encoded; anything unnamed is read the same way.
+  return { fields: fieldsOf(new URLSearchParams(body.toString('utf8'))), files: {} }
+}
+
+/**
+ * @param {Buffer} body
+ * @param {string} boundary
+ * @returns {DecodedBody}
+ */
+export function decodeMultipart(body, boundary) {
+  /** @type {DecodedBody} */
+  const decoded = { fields: {}, files: {} }
+  const delimiter = Buffer.from(`--${boundary}`)
+  let start = body.indexOf(delimiter)
+  while (start !== -1) {
+    start += delimiter.length
+    // "--" after a delimiter closes the body.
+    if (body[start] === 0x2d && body[start + 1] === 0x2d) break
+    const next = body.indexOf(delimiter, start)
+    if (next === -1) break
+    // Each part sits between the CRLF after the delimiter and the CRLF before the next one.
+    const part = body.subarray(start + 2, next - 2)
+    const headerEnd = part.indexOf('\r\n\r\n')
+    if (headerEnd !== -1) addPart(decoded, part.subarray(0, headerEnd).toString('utf8'), part.subarray(headerEnd + 4))
+    start = next
+  }
+  return decoded
+}
+
+/** @param {DecodedBody} decoded @param {string} head @param {Buffer} content */
+function addPart(decoded, head, content) {
+  const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
+  const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+  if (name === undefined) return
+  const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1]
+  if (filename === undefined) {
+    setField(decoded.fields, name, content.toString('utf8'))
+    return
+  }
+  const contentType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1].trim() ?? 'application/octet-stream'
+  setField(decoded.files, name, { filename, contentType, data: Buffer.from(content) })
+}
+
+/**
+ * Fields as a handler reads them: a field that was not sent reads as "".
+ * @param {Record<string, any>} fields
+ * @returns {Record<string, any>}
+ */
+export function withEmptyDefaults(fields) {
+  return new Proxy(fields, {
+    get(target, key) {
+      if (typeof key === 'string' && !Object.hasOwn(target, key)) return key === 'toJSON' ? undefined : ''
+      return Reflect.get(target, key)
+    },
+  })
+}

@@ -1,0 +1,58 @@
+import { normalizePath } from './registry.js'
+
+/**
+ * @typedef {object} PendingSwitch
+ * @property {number} [delayMs]
+ * @property {{ code: number | string, msg: string }} [refuse]
+ * @property {{ status: number, body?: unknown }} [status]
+ * @property {string} [raw]
+ */
+
+/**
+ * One-shot changes to the next reply of an endpoint, for tests of the app's failure paths.
+ * Switches of different kinds on one path combine; the same kind set twice keeps the last.
+ */
+export function createSwitches() {
+  /** @type {Map<string, PendingSwitch>} */
+  const pending = new Map()
+
+  /** @param {string} path @param {PendingSwitch} change */
+  function set(path, change) {
+    const key = normalizePath(path)
+    pending.set(key, { ...pending.get(key), ...change })
+  }
+
+  return {
+    /** @param {string} path @param {{ code: number | string, msg?: string }} reply */
+    refuseNext(path, { code, msg = '' }) {
+      set(path, { refuse: { code, msg } })
+    },
+    /** @param {string} path @param {number} ms */
+    delayNext(path, ms) {
+      set(path, { delayMs: ms })
+    },
+    /** @param {string} path @param {number} status @param {unknown} [body] JSON body; the real reply when omitted */
+    statusNext(path, status, body) {
+      set(path, { status: body === undefined ? { status } : { status, body } })
+    },
+    /** @param {string} path @param {string} text */
+    rawNext(path, text) {
+      set(path, { raw: String(text) })
+    },
+    reset() {
+      pending.clear()
+    },
+    /**
+     * Takes the switches of a path, so they apply to this call only.
+     * @param {string} path
+     */
+    take(path) {
+      const key = normalizePath(path)
+      const found = pending.get(key)
+      pending.delete(key)
+      return found
+    },
+  }
+}
+
+/** @typedef {ReturnType<typeof createSwitches>} ShopSwitches */
