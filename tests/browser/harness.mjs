@@ -1,0 +1,129 @@
+// Journeys: each runs against its own sample shop, in a fresh browser context at a phone's size.
+import assert from 'node:assert/strict'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startShop } from '../../sample-shop/server.js'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+export const root = join(here, '..', '..')
+export const distDir = join(root, 'dist')
+export const screenshotDir = join(here, 'screenshots')
+
+export const VIEWPORT = { width: 375, height: 812 }
+const STORAGE_PREFIX = 'tillora:'
+
+/** The system Chromium: the CHROMIUM setting, else the first one on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM to its path')
+}
+
+export async function launchBrowser() {
+  const asRoot = process.getuid?.() === 0
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // the sandbox cannot start as root; everyone else keeps it
+    chromiumSandbox: !asRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/**
+ * What a journey gets: its shop, a way to open the app on a simulated device, screenshots.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} name
+ */
+export async function createJourneyContext(browser, name) {
+  const shop = await startShop({ port: 0, appDir: distDir })
+  const contexts = []
+  const pageErrors = []
+  mkdirSync(screenshotDir, { recursive: true })
+
+  const t = {
+    name,
+    shop,
+    assert,
+    pageErrors,
+    /**
+     * Opens the app at a hash route ("" for the entry page).
+     * @param {string} hash like "/pages/cart/cart?x=1"
+     * @param {{ device?: object, storage?: Record<string, unknown> }} [options]
+     */
+    async open(hash = '', options = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' })
+      contexts.push(context)
+      await context.addInitScript(
+        ({ device, storage, prefix }) => {
+          if (device) window.__TILLORA_DEVICE__ = { openedUrls: [], dialed: [], ...device }
+          // preset storage once per tab, so a reload keeps what the app wrote since
+          if (!sessionStorage.getItem('__journey_storage_set')) {
+            sessionStorage.setItem('__journey_storage_set', '1')
+            for (const [key, value] of Object.entries(storage ?? {})) {
+              localStorage.setItem(prefix + key, JSON.stringify({ v: value }))
+            }
+          }
+        },
+        { device: options.device ?? null, storage: options.storage ?? null, prefix: STORAGE_PREFIX },
+      )
+      const page = await context.newPage()
+      page.on('pageerror', (err) => pageErrors.push(String(err)))
+      await page.goto(`${shop.url}/${hash ? `#${hash}` : ''}`)
+      return page
+    },
+    /** Saves a screenshot for people to look at. */
+    async shot(page, label) {
+      const file = join(screenshotDir, `${name}-${label}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+    /** Waits until the text is visible on the page. */
+    async see(page, text, timeout = 10000) {
+      await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout })
+    },
+    /** The route of the page on top of the stack. */
+    async topRoute(page) {
+      return page.evaluate(() => {
+        const hosts = [...document.querySelectorAll('[data-route]')].filter((el) => el.offsetParent !== null || getComputedStyle(el).display !== 'none')
+        return hosts.at(-1)?.getAttribute('data-route') ?? ''
+      })
+    },
+    /** Polls until `check` returns a truthy value. */
+    async until(check, { timeout = 10000, interval = 100, what = 'condition' } = {}) {
+      const end = Date.now() + timeout
+      for (;;) {
+        const value = await check()
+        if (value) return value
+        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+        await new Promise((r) => setTimeout(r, interval))
+      }
+    },
+  }
+  const close = async () => {
+    for (const c of contexts) await c.close().catch(() => {})
+    await shop.close()
+  }
+  return { t, close }
+}
+
+export function ensureBuilt() {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('No build found: run without --no-build')
+}
