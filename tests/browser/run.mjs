@@ -58,5 +58,5 @@ await Promise.all(
 )
 await browser.close()
 
-console.log(`browser journeys: ${passed} passed, ${failed} failed`)
+console.log(`journeys: ${passed} passed, ${failed} failed`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)
