@@ -66,7 +66,9 @@ export async function createJourneyContext(browser, name) {
     /**
      * Opens the app at a hash route ("" for the entry page).
      * @param {string} hash like "/pages/cart/cart?x=1"
-     * @param {{ device?: object, storage?: Record<string, unknown> }} [options]
+     * @param {{ device?: object, storage?: Record<string, unknown>, setup?: () => void }} [options]
+     *   setup runs in the page before the app starts, after the device is set: it can script
+     *   stand-ins for native modules on `window.__TILLORA_DEVICE__.modules`.
      */
     async open(hash = '', options = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' })
@@ -84,10 +86,15 @@ export async function createJourneyContext(browser, name) {
         },
         { device: options.device ?? null, storage: options.storage ?? null, prefix: STORAGE_PREFIX },
       )
+      if (options.setup) await context.addInitScript(options.setup)
       const page = await context.newPage()
       page.on('pageerror', (err) => pageErrors.push(String(err)))
       await page.goto(`${shop.url}/${hash ? `#${hash}` : ''}`)
       return page
+    },
+    /** Turns the simulated device's network on or off; the app hears a network change. */
+    async setNetwork(page, online) {
+      await page.evaluate((on) => window.__TILLORA_DEVICE_CONTROL__.setNetwork(on), online)
     },
     /** Saves a screenshot for people to look at. */
     async shot(page, label) {
