@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { createPagedList } from './paged-list'
+
+/** A load whose replies the test hands out one by one, in any order. */
+function controlledLoad() {
+  const out: { page: number; tag: string; resolve: (rows: string[]) => void; reject: () => void }[] = []
+  let tag = 'a'
+  const load = (page: number) =>
+    new Promise<string[]>((resolve, reject) => out.push({ page, tag, resolve, reject: () => reject(new Error('x')) }))
+  return {
+    load,
+    out,
+    setTag: (t: string) => (tag = t),
+    /** Answers the oldest open request of `page` with `n` rows named after its tag and page. */
+    async answer(page: number, n: number, tagged?: string) {
+      const i = out.findIndex((r) => r.page === page && (tagged === undefined || r.tag === tagged))
+      const [req] = out.splice(i, 1)
+      req!.resolve(Array.from({ length: n }, (_, k) => `${req!.tag}${page}-${k}`))
+      await Promise.resolve()
+      await Promise.resolve()
+    },
+    async fail(page: number) {
+      const i = out.findIndex((r) => r.page === page)
+      out.splice(i, 1)[0]!.reject()
+      await Promise.resolve()
+      await Promise.resolve()
+    },
+  }
+}
+
+describe('createPagedList', () => {
+  it('replaces with the first page, appends later ones and ends on an empty later page', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    await c.answer(0, 2)
+    void list.next()
+    await c.answer(1, 2)
+    expect(list.items.value).toEqual(['a0-0', 'a0-1', 'a1-0', 'a1-1'])
+    void list.next()
+    await c.answer(2, 0)
+    expect(list.state.hasMore).toBe(false)
+    await list.next()
+    expect(c.out).toHaveLength(0)
+    expect(list.items.value).toHaveLength(4)
+  })
+
+  it('an empty first page empties the list without ending it', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 1, load: c.load })
+    void list.reload()
+    await c.answer(1, 0)
+    expect(list.items.value).toEqual([])
+    expect(list.state.hasMore).toBe(true)
+  })
+
+  it('drops a late reply of an older generation, first or later page', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    await c.answer(0, 2)
+    void list.next() // page 1 of tab a still out
+    c.setTag('b')
+    void list.reload() // tab b
+    c.setTag('c')
+    void list.reload() // tab c
+    await c.answer(0, 1, 'c')
+    await c.answer(1, 3, 'a')
+    await c.answer(0, 2, 'b')
+    expect(list.items.value).toEqual(['c0-0'])
+    expect(list.state.page).toBe(0)
+  })
+
+  it('asks a failed page again instead of skipping it', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    await c.answer(0, 1)
+    void list.next()
+    await c.fail(1)
+    expect(list.state.page).toBe(0)
+    void list.next()
+    expect(c.out.map((r) => r.page)).toEqual([1])
+  })
+
+  it('sends one later page at a time and none before the first page is in', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    void list.next()
+    expect(c.out.map((r) => r.page)).toEqual([0])
+    await c.answer(0, 1)
+    void list.next()
+    void list.next()
+    expect(c.out.map((r) => r.page)).toEqual([1])
+    await c.answer(1, 1)
+    expect(list.items.value).toEqual(['a0-0', 'a1-0'])
+  })
+})

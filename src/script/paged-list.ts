@@ -1,0 +1,76 @@
+// The paged product lists: the first page replaces, later pages append, an empty later page ends
+// the list. Each request belongs to a generation (a tab, a filter, a reload); a reply of an older
+// generation is dropped, so a list never mixes two tabs or two loads, and the page number moves
+// only when a reply was applied, so a failed page is asked again rather than skipped.
+import { reactive, shallowRef } from 'vue'
+
+export interface PagedListOptions<T> {
+  /** The page number of the first page (0 or 1, as the endpoint counts). */
+  firstPage: number
+  /**
+   * Fetches one page. Resolves with its items (an empty list for "no more");
+   * a rejection means nothing arrived, and changes nothing.
+   */
+  load: (page: number) => Promise<T[]>
+}
+
+export interface PagedList<T> {
+  /** Replaced, never mutated, so a long list holds no deep watchers. */
+  readonly items: { readonly value: readonly T[] }
+  /** `page` is the last applied page; `ready` once the first page of this generation was applied. */
+  readonly state: { page: number; hasMore: boolean; generation: number; ready: boolean }
+  /** Starts a new generation at the first page; every reply still out is dropped. */
+  reload(): Promise<void>
+  /** Asks for the page after the last applied one, unless the list ended or a page is still out. */
+  next(): Promise<void>
+}
+
+export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const items = shallowRef<readonly T[]>([])
+  const state = reactive({ page: options.firstPage, hasMore: true, generation: 0, ready: false })
+  // one later page at a time: a second reach-bottom must not append the same page twice
+  let laterPageOut = false
+
+  async function fetch(page: number): Promise<void> {
+    const generation = state.generation
+    const first = page === options.firstPage
+    if (!first) laterPageOut = true
+    let rows: T[] | null = null
+    try {
+      rows = await options.load(page)
+    } catch {
+      // nothing arrived: the same page is asked again next time
+    }
+    if (generation !== state.generation) return
+    if (!first) laterPageOut = false
+    if (rows === null) return
+    const list = Array.isArray(rows) ? rows : []
+    if (first) {
+      items.value = list
+      state.page = page
+      state.ready = true
+    } else if (list.length === 0) {
+      state.hasMore = false
+    } else {
+      items.value = [...items.value, ...list]
+      state.page = page
+    }
+  }
+
+  return {
+    items,
+    state,
+    reload() {
+      state.generation++
+      state.page = options.firstPage
+      state.hasMore = true
+      state.ready = false
+      laterPageOut = false
+      return fetch(options.firstPage)
+    },
+    next() {
+      if (!state.ready || !state.hasMore || laterPageOut) return Promise.resolve()
+      return fetch(state.page + 1)
+    },
+  }
+}
