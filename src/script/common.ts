@@ -25,7 +25,7 @@ export interface ReplyEnvelope<T = any> {
 }
 
 /** A record of fields; many callers pass "" when they have none. */
-export type RequestFields = Record<string, unknown> | '' | null | undefined
+export type RequestFields = Record<string, unknown> | string | null | undefined
 export type RequestMethod = 'post' | 'get' | 'POST' | 'GET' | string
 /** Gets the whole reply; a body that is not JSON arrives as its text. */
 export type SuccessCallback<T = any> = (reply: ReplyEnvelope<T>) => void
