@@ -1,7 +1,8 @@
 // Every endpoint file of the shop. A new file exports `register(api)` and is listed here.
 import * as session from './session.js'
 import * as shopPages from './shop-pages.js'
+import * as storefront from './storefront.js'
 import * as uploads from './uploads.js'
 
 /** @type {{ register(api: import('../registry.js').ShopApi): void }[]} */
-export default [session, uploads, shopPages]
+export default [session, uploads, shopPages, storefront]
