@@ -1,0 +1,19 @@
+import { expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { fake } from '@/platform/fake'
+import { runtime } from '@/platform/runtime'
+import App from './App.vue'
+
+it('runs the launch sequence and the old product path lands on product detail', async () => {
+  fake().control.launch = { path: 'pages/product_detail/product_detail', query: 'pro_id=5' }
+  const wrapper = mount(App)
+  await runtime().settled()
+  await runtime().settled()
+  expect(runtime().currentPages().map((p) => `/${p.route}?${new URLSearchParams(p.options)}`)).toEqual([
+    '/subpackage/pages/product_detail/product_detail?pro_id=5&propName=&propValueAttr=&invite_code=&vip_code=&productSonId=',
+  ])
+  expect(fake().http.log('/mini/')).toEqual([
+    'Shop/logOpenEvent', 'Shop/getSevicePhone', 'ShopCart/getShopNum', 'chat/unread', 'Pub/getHyConfig',
+  ])
+  wrapper.unmount()
+})
