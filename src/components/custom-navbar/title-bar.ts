@@ -1,0 +1,50 @@
+import { onMounted, reactive, type Ref } from 'vue'
+import { logger, platform } from '@/platform'
+import { getCurrentPages, goBack, switchTab } from '@/platform/runtime'
+import { barRowHeight } from './nav-bar-offset'
+
+export interface TitleBarProps {
+  title?: string
+  titleColor?: string
+  showLeftBtn?: boolean
+  /** Accepted for the pages that pass it; it changes nothing. */
+  showBody?: unknown
+  bg?: string
+}
+
+export const titleBarDefaults = {
+  title: '',
+  titleColor: '#ffffff',
+  showLeftBtn: false,
+  bg: '',
+} as const
+
+export interface TitleBarSize {
+  statusBarHeight: number
+  rowHeight: number
+  contentHeight: number
+}
+
+/** The bar's heights, taken once on mount: a slot that grows later does not grow the bar. */
+export function useTitleBarSize(holder: Ref<HTMLElement | null>): TitleBarSize {
+  const info = platform().system.getInfoSync()
+  const size = reactive<TitleBarSize>({
+    statusBarHeight: info.statusBarHeight || 0,
+    rowHeight: barRowHeight(info.platform),
+    contentHeight: 0,
+  })
+  onMounted(() => {
+    if (!holder.value) {
+      logger.log('未找到元素')
+      return
+    }
+    size.contentHeight = holder.value.getBoundingClientRect().height || 0
+  })
+  return size
+}
+
+/** Back one page, or to the home tab when this page is the only one (opened by a relaunch). */
+export async function titleBarBack(): Promise<void> {
+  if (getCurrentPages().length > 1) await goBack(1)
+  else await switchTab('/pages/homeEdit/homeEdit')
+}
