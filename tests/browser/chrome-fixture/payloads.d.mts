@@ -1,0 +1,1 @@
+export declare const payloads: { name: string; html: string; keeps: string[] }[]
