@@ -247,7 +247,7 @@ describe('httpUpload', () => {
     expect(req.method).toBe(verb)
     expect(req.url.startsWith('/httpMessage/')).toBe(true)
     expect(req.fields).toEqual({ json: '{"a":1}', token: 'tok-1' })
-    expect(req.headers).toEqual({})
+    expect(req.headers).toEqual(verb === 'POST' ? { 'content-type': 'application/json' } : {})
     if (verb === 'POST') expect(JSON.parse(req.body!)).toEqual({ json: '{"a":1}', token: 'tok-1' })
     expect(fake().control.propertiesGate.held).toBe(false)
   })

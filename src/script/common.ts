@@ -258,6 +258,8 @@ export function httpUpload(
     platform().http.request({
       url: verb === 'GET' ? withQuery(url, formEncode(payload)) : url,
       method: verb,
+      // the phone runtime's own default for a JSON body; a browser would label it text/plain
+      headers: verb === 'GET' ? {} : { 'content-type': 'application/json' },
       body: verb === 'GET' ? undefined : JSON.stringify(payload),
       timeout: timeouts.request,
     }),
