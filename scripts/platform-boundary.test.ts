@@ -16,7 +16,8 @@ const FORBIDDEN: [string, RegExp][] = [
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return sources(path)
+    // test fixtures may build a page around a component
+    if (statSync(path).isDirectory()) return name === '__fixtures__' ? [] : sources(path)
     return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
 }
