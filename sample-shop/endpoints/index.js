@@ -1,8 +1,9 @@
 // Every endpoint file of the shop. A new file exports `register(api)` and is listed here.
+import * as appShell from './app-shell.js'
 import * as session from './session.js'
 import * as shopPages from './shop-pages.js'
 import * as storefront from './storefront.js'
 import * as uploads from './uploads.js'
 
 /** @type {{ register(api: import('../registry.js').ShopApi): void }[]} */
-export default [session, uploads, shopPages, storefront]
+export default [appShell, session, uploads, shopPages, storefront]
