@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { events } from '@/platform'
@@ -6,6 +6,34 @@ import { fake } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import type { AppConfig, RouteDef } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
+
+// The login popup itself is tested with its own component; here it only records what the tab asks of it.
+const popupCalls: string[] = []
+vi.mock('@/components/authorization/authorization.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      emits: ['handleTabbarhide', 'handleTabbar'],
+      setup(_props, { emit, expose }) {
+        expose({
+          show: () => {
+            popupCalls.push('show')
+            emit('handleTabbarhide')
+          },
+          hide: () => {
+            popupCalls.push('hide')
+            emit('handleTabbar')
+          },
+        })
+        return () => h('div', { 'data-testid': 'login-popup' })
+      },
+    }),
+  }
+})
+afterEach(() => {
+  popupCalls.length = 0
+  vi.useRealTimers()
+})
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve()
@@ -122,5 +150,31 @@ describe('cart, message and mine tabs on show', () => {
     await rt.switchTab(path(tab))
     rt.scrolled(rt.top!, 12, false, false)
     expect(heard).toEqual([{ scrollTop: 12 }])
+  })
+})
+
+describe('login wait on the tabs', () => {
+  it.each<[Tab, Record<string, unknown>, string[]]>([
+    ['cart', {}, ['show']],
+    ['mine', {}, ['show']],
+    ['message', {}, ['show']],
+    ['cart', { jzsx: 1 }, []],
+    ['cart', { Token: 't' }, []],
+  ])('%s with %j asks the popup for %j', async (tab, stored, calls) => {
+    const { rt } = await setup(stored)
+    await rt.switchTab(path(tab))
+    expect(popupCalls).toEqual(calls)
+    expect(rt.state.tabBar.visible).toBe(calls.length === 0)
+  })
+
+  it('hides the popup and shows the tab bar once a token is stored', async () => {
+    vi.useFakeTimers()
+    const { rt } = await setup()
+    await rt.switchTab('/pages/cart/cart')
+    expect(rt.state.tabBar.visible).toBe(false)
+    fake().storage.set('Token', 't')
+    vi.advanceTimersByTime(1000)
+    expect(popupCalls).toEqual(['show', 'hide'])
+    expect(rt.state.tabBar.visible).toBe(true)
   })
 })

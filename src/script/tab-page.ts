@@ -1,8 +1,9 @@
 // What the cart, message and mine tabs do on every show and hide, before their own content.
-import { storage } from '@/platform'
-import { onHide, onShow } from '@/platform/runtime'
+import { ref } from 'vue'
+import { hideTabBar, onHide, onShow, showTabBar } from '@/platform/runtime'
 import { TabBarBadges, useAppGlobal, type AppGlobal } from '@/app-global'
 import { offlineGuard } from '@/script/offline-guard'
+import { hasLoginToken, loginPopupHeld, releaseLoginPopup, useLoginWait, type LoginPopupHandle } from '@/script/login-wait'
 
 export interface TabShowRules {
   /** Relaunch the offline page first when the device is offline (all but the message tab). */
@@ -19,44 +20,41 @@ export const TAB_RULES = {
   mine: { offlineGuard: true, removeBadgesWithoutToken: true, emptyUserWithoutToken: true },
 } as const satisfies Record<string, TabShowRules>
 
-const hasToken = () => storage.get('Token') !== ''
-const loginWaitSkipped = () => storage.get('jzsx') !== ''
 
-/**
- * Where the login popup's wait plugs in: with a token the page loads at once; without one it will
- * show the popup (unless `jzsx` is stored), poll for the token and then load. Until the popup
- * exists, a page without a token just stays as it is.
- */
-export function waitForLoginOrLoad(load: () => void): void {
-  if (hasToken()) load()
-}
+type LoginWait = (load: () => void) => void
 
 /** One show of a tab; false when the offline guard took over and the show went no further. */
-export function showTab(g: AppGlobal, rules: TabShowRules, load: () => void = () => {}): boolean {
+export function showTab(g: AppGlobal, rules: TabShowRules, waitForLogin: LoginWait, load: () => void = () => {}): boolean {
   if (rules.offlineGuard && offlineGuard(g)) return false
-  if (!hasToken()) {
+  if (!hasLoginToken()) {
     if (rules.removeBadgesWithoutToken) {
       TabBarBadges.removeBadge(2)
       TabBarBadges.removeBadge(3)
     }
-    if (rules.emptyUserWithoutToken && !loginWaitSkipped()) {
+    if (rules.emptyUserWithoutToken && !loginPopupHeld()) {
       g.userInfo = ''
       g.shopNum = ''
     }
   }
-  waitForLoginOrLoad(load)
+  waitForLogin(load)
   g.getShopNum()
   return true
 }
 
 export function hideTab(): void {
-  storage.remove('jzsx')
+  releaseLoginPopup()
 }
 
-/** Registers the show and hide rules on the page this is called from. */
-export function useTabPage(rules: TabShowRules, load?: () => void): AppGlobal {
+/**
+ * Registers the show and hide rules on the page this is called from. `popup` is for the page's
+ * `authorization` (ref="popup"), and `tabBar` for its two tab-bar events.
+ */
+export function useTabPage(rules: TabShowRules, load?: () => void) {
   const g = useAppGlobal()
-  onShow(() => void showTab(g, rules, load))
+  const popup = ref<LoginPopupHandle | null>(null)
+  const { waitForLogin } = useLoginWait(() => popup.value)
+  onShow(() => void showTab(g, rules, waitForLogin, load))
   onHide(hideTab)
-  return g
+  const tabBar = { hide: () => hideTabBar(), show: () => showTabBar() }
+  return { g, popup, tabBar }
 }
