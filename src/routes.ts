@@ -5,7 +5,7 @@ const placeholder = () => import('./components/page-placeholder/page-placeholder
 
 /** Main package: null title means the page has no title setting at all. */
 const mainRoutes: RouteDef[] = [
-  { path: 'pages/homeEdit/homeEdit', title: 'Tillora', tabIndex: 0, load: placeholder },
+  { path: 'pages/homeEdit/homeEdit', title: 'Tillora', tabIndex: 0, load: () => import('./pages/homeEdit/homeEdit.vue') },
   { path: 'pages/erro/erro', title: '', load: () => import('./pages/erro/erro.vue') },
   { path: 'pages/homeNew/homeNew', title: 'Tillora', load: placeholder },
   { path: 'pages/inventory_edit/inventory_edit', title: '供求提交', load: placeholder },
@@ -34,7 +34,7 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/distribution_order/distribution_order', title: '分销订单', load: placeholder },
   { path: 'pages/distribution_commission/distribution_commission', title: '分销佣金', load: placeholder },
   { path: 'pages/my_team/my_team', title: '我的团队', load: placeholder },
-  { path: 'app-update/update-popup', title: null, window: { transparent: true, fadeInMs: 200 }, load: placeholder },
+  { path: 'app-update/update-popup', title: null, window: { transparent: true, fadeInMs: 200 }, load: () => import('./app-update/update-popup.vue') },
   { path: 'pages/invoice/invoice', title: '', load: placeholder },
   { path: 'pages/invoice_see/invoice_see', title: '', load: placeholder },
 ]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fake'
 import { PageRuntime, installRuntime } from '@/platform/runtime'
-import { appConfig } from '@/routes'
+import { blankPagesBut } from './__fixtures__/blank-pages'
 import { mainMiniProgramId } from '@/config'
 import {
   STORE_CERTIFICATION_PATH,
@@ -98,7 +98,7 @@ describe('running a tap', () => {
   const top = () => rt.currentPages().at(-1)?.route
 
   beforeEach(async () => {
-    rt = new PageRuntime(appConfig)
+    rt = new PageRuntime(blankPagesBut())
     installRuntime(rt)
     await rt.relaunch('/pages/homeEdit/homeEdit')
     vi.clearAllMocks()

@@ -1,0 +1,226 @@
+// The home tab's state and its load and show sequences. The view reads `state` and calls the
+// actions; nothing here touches the page's elements.
+import { computed, reactive } from 'vue'
+import { dialogs, platform, storage } from '@/platform'
+import { openPage, pageScrollTo, switchTab } from '@/platform/runtime'
+import { TabBarBadges, type AppGlobal } from '@/app-global'
+import { requestAjax, type ReplyEnvelope } from '@/script/common'
+import { offlineGuard } from '@/script/offline-guard'
+import { useCountdown } from '@/script/countdown'
+import { createPagedList } from '@/script/paged-list'
+import { captureReferralCodes, inviteSharePath } from '@/script/referral'
+import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
+import { flashSaleBadges, type ProductCard } from '@/components/product-item/product-item-rules'
+import { hasToken, openBannerLink, tapIcon, type BannerLink, type IconGridItem, type LinkHost } from './banner-links'
+import { buildLandingLog, listOf, productFields, splitModules, tabFilter, type CategoryTab } from './home-rules'
+
+export interface HomeDeps {
+  appGlobal: AppGlobal
+  /** Opens the login popup. */
+  showLogin: () => void
+}
+
+export interface FlashSale {
+  activity: { id?: number | string; endDate?: number | string } | null
+  product_info: ProductCard | null
+}
+
+export const HOT_TAB = -1
+const SEARCH_PAGE = '/subpackage/pages/search/search'
+const PHONE_MODAL = { title: '提示', content: '需获取您的通话权限以拨打电话的方式联系客服', showCancel: false, confirmText: '确认' }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isSuccess = (r: ReplyEnvelope) => Number(r?.code) === 1
+const storedText = (key: string) => {
+  const v = storage.get(key)
+  return v === null || v === undefined ? '' : v
+}
+
+export function createHomePage(deps: HomeDeps) {
+  const { appGlobal } = deps
+  const state = reactive({
+    navTop: 0,
+    banners: [] as BannerLink[],
+    tiles: [] as BannerLink[],
+    pictures: [] as BannerLink[],
+    icons: [] as IconGridItem[],
+    tabs: [] as CategoryTab[],
+    selected: HOT_TAB,
+    filter: {} as Record<string, unknown>,
+    flashSale: null as FlashSale | null,
+    stickAt: 0,
+    stuck: false,
+    showToTop: false,
+    ad: null as BannerLink | null,
+    adVisible: false,
+    newUserVisible: false,
+  })
+  const countdown = useCountdown()
+
+  const list = createPagedList<ProductCard>({
+    firstPage: 0,
+    load: (page) =>
+      new Promise((resolve, reject) => {
+        // the filter is read when the page is asked for, so a tab change starts a new generation
+        const fields = productFields({ vipCode: storedText('vip_Code'), channelCode: storedText('channel_code') }, page, state.filter)
+        void requestAjax(
+          'Shop/getProductsByCateId',
+          fields,
+          '',
+          'post',
+          (reply) => resolve(listOf<ProductCard>(reply?.data)),
+          () => reject(new Error('no reply')),
+        )
+      }),
+  })
+
+  const columns = computed(() => {
+    const left: ProductCard[] = []
+    const right: ProductCard[] = []
+    list.items.value.forEach((item, i) => (i % 2 === 0 ? left : right).push(item))
+    return { left, right }
+  })
+  const flashSaleView = computed(() => {
+    const sale = state.flashSale
+    return sale?.activity ? flashSaleBadges(sale.product_info) : null
+  })
+
+  const linkHost: LinkHost = {
+    hideAd: () => (state.adVisible = false),
+    requireLogin: () => deps.showLogin(),
+    setCategoryKey: (key) => (appGlobal.key = key),
+  }
+
+  function loadAd() {
+    void requestAjax('pub/ad', '', '', 'post', (reply) => {
+      if (!isSuccess(reply) || !isRecord(reply.data)) return
+      state.ad = reply.data as BannerLink
+      state.adVisible = true
+    })
+  }
+
+  function sendLandingLog(query: Record<string, string>) {
+    void platform()
+      .app.getProperties()
+      .then((props) => requestAjax('pub/loginLog', buildLandingLog(props, appGlobal.systemInfo, query), '', 'post'))
+      .catch(() => {})
+  }
+
+  function loadProvince() {
+    void requestAjax('web/ip2region', '', '', 'get', (reply) => {
+      const province = isRecord(reply?.data) ? reply.data.province : undefined
+      if (isSuccess(reply) && typeof province === 'string') storage.set('province', province)
+    })
+  }
+
+  function load(query: Record<string, string>) {
+    state.navTop = navBarOffset()
+    loadAd()
+    captureReferralCodes('homeEdit', query, appGlobal.getRequest)
+    state.newUserVisible = String(query.isNew ?? '') === '1'
+    sendLandingLog(query)
+    loadProvince()
+  }
+
+  function applyFlashSale(reply: ReplyEnvelope) {
+    if (!isSuccess(reply)) return
+    const data = isRecord(reply.data) ? reply.data : {}
+    const activity = isRecord(data.activity) ? (data.activity as FlashSale['activity']) : null
+    state.flashSale = { activity, product_info: isRecord(data.product_info) ? (data.product_info as ProductCard) : null }
+    countdown.stop()
+    const end = Number(activity?.endDate)
+    if (activity && activity.endDate !== undefined && activity.endDate !== null && activity.endDate !== '' && Number.isFinite(end)) {
+      countdown.start(end)
+    }
+  }
+
+  function show() {
+    if (offlineGuard(appGlobal)) return
+    if (!hasToken()) {
+      TabBarBadges.removeBadge(3)
+      TabBarBadges.removeBadge(2)
+    }
+    void requestAjax('Shop/getModuleSupport', { banner: 4 }, '', 'get', (reply) => (state.banners = listOf(reply?.data)))
+    void requestAjax('Shop/getModuleSupport', '', '', 'get', (reply) => Object.assign(state, splitModules(reply?.data)))
+    void list.reload()
+    void requestAjax('shop/getJingangSupport', { is: 1 }, '', 'post', (reply) => (state.icons = listOf(reply?.data)))
+    appGlobal.getShopNum()
+    void requestAjax('Shop/getCateSel', '', '', 'get', (reply) => {
+      if (isSuccess(reply)) state.tabs = listOf(reply.data)
+    })
+    void requestAjax('Shop/getMsActivity', '', '', 'get', applyFlashSale)
+  }
+
+  function selectTab(index: number) {
+    pageScrollTo(state.stickAt + 5)
+    state.selected = index
+    state.filter = index === HOT_TAB ? {} : tabFilter(state.tabs[index])
+    void list.reload()
+  }
+
+  function reachBottom() {
+    void list.next()
+  }
+
+  function scrolled(scrollTop: number) {
+    state.showToTop = scrollTop > 1000
+    state.stuck = Math.floor(scrollTop) >= state.stickAt
+  }
+
+  /** The strip's container as measured in window coordinates, 1000 ms after the page is ready. */
+  function measured(box: { top: number; height: number } | null) {
+    if (box) state.stickAt = box.top - box.height
+  }
+
+  function callService() {
+    void dialogs.modal(PHONE_MODAL).then((answer) => {
+      if (!answer.confirm) return
+      // the number of this reply, not the one loaded at launch
+      void requestAjax('Shop/getSevicePhone', '', '', 'post', (reply) => {
+        const phone = isRecord(reply?.data) ? reply.data.phone : undefined
+        if (phone !== undefined && phone !== null && phone !== '') platform().dialer.call(String(phone))
+      })
+    })
+  }
+
+  const actions = {
+    openSearch: () => void openPage(SEARCH_PAGE),
+    openMessages: () => (hasToken() ? void switchTab('/pages/message/message') : deps.showLogin()),
+    callService,
+    tapLink: (link: BannerLink) => void openBannerLink(link, linkHost),
+    tapIcon: (item: IconGridItem) => void tapIcon(item, linkHost),
+    openFlashSaleList: () => {
+      const id = state.flashSale?.activity?.id
+      void openPage(`/pages/activity_list/activity_list?act=${id ?? ''}`)
+    },
+    openFlashSaleProduct: () => {
+      if (flashSaleView.value) void openPage(flashSaleView.value.link)
+    },
+    closeAd: () => (state.adVisible = false),
+    closeNewUser: () => (state.newUserVisible = false),
+    openCoupons: () => {
+      state.newUserVisible = false
+      void openPage('/pages/coupons/coupons')
+    },
+    toTop: () => pageScrollTo(0),
+    selectTab,
+  }
+
+  return {
+    state,
+    list,
+    columns,
+    countdown: countdown.fields,
+    flashSaleView,
+    load,
+    show,
+    reachBottom,
+    scrolled,
+    measured,
+    unload: () => countdown.stop(),
+    share: () => inviteSharePath('homeEdit'),
+    actions,
+  }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>
