@@ -9,6 +9,9 @@ import { blankPagesBut } from './__fixtures__/blank-pages'
 vi.mock('vant/es/icon/style', () => ({}))
 vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/field/style', () => ({}))
+vi.mock('vant/es/checkbox/style', () => ({}))
 
 const HOME = '/pages/homeEdit/homeEdit'
 const SHOW_REQUESTS = [
@@ -359,6 +362,16 @@ describe('home page: pop-ups and title bar', () => {
     await settle()
     expect(fake().dialogs.modals[0]).toMatchObject({ title: '提示', content: '需获取您的通话权限以拨打电话的方式联系客服', showCancel: false, confirmText: '确认' })
     expect(fake().control.dialed).toEqual(['400-123'])
+  })
+
+  it('the message icon without a token opens the login popup', async () => {
+    await openHome()
+    fake().control.barColors.length = 0
+    await wrapper.find('[data-testid="home-message"]').trigger('click')
+    await settle()
+    expect(rt.currentPages().map((p) => p.route)).toEqual(['pages/homeEdit/homeEdit'])
+    expect(rt.state.tabBar.visible).toBe(false)
+    expect(fake().control.barColors.at(-1)).toEqual({ frontColor: '#ffffff', backgroundColor: '#ffffff' })
   })
 
   it('the message icon switches to the message tab with a token', async () => {
