@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['./src/platform/fake/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files, which only Vite's own pipeline can load
+    server: { deps: { inline: ['vant'] } },
   },
 })
