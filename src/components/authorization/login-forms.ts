@@ -38,6 +38,8 @@ export interface LoginFormsOptions {
   codes: ReferralCodes
   /** The registration page starts with the box ticked. Default false. */
   agreedAtStart?: boolean
+  /** Whether a typed invite code becomes the held vip code for later logins. Default true. */
+  keepsTypedInviteCode?: boolean
   /** Runs 1000 ms after a successful login that does not relaunch the home page. */
   onFinished: (kind: LoginKind) => void
 }
@@ -248,7 +250,7 @@ export function useLoginForms(options: LoginFormsOptions) {
       telephone: state.phone,
       password: form.pwd ?? '',
       code: form.code ?? '',
-      vCode: codes.vip_code,
+      vCode: form.yq_code || codes.vip_code,
       invite_code: codes.invite_code,
       channel_code: codes.channel_code,
       ...device,
@@ -259,7 +261,7 @@ export function useLoginForms(options: LoginFormsOptions) {
     if (!state.idle) return
     state.phone = form.tel
     // a typed invite code holds from now on, even when a test below refuses this submit
-    if (kind === 'register' && form.yq_code) options.codes.vip_code = form.yq_code
+    if (kind === 'register' && form.yq_code && options.keepsTypedInviteCode !== false) options.codes.vip_code = form.yq_code
     const refusal = submitRefusal(kind, { ...form, agreed: state.agreementBox })
     if (refusal) {
       toast(refusal, 1500)
