@@ -1,0 +1,101 @@
+// Logins and registration: the clipboard code lookup, the SMS code, the SMS-code and password
+// logins and the registration. The accepted SMS code is a setting (SHOP_SMS_CODE); passwords are
+// kept only as salted hashes. The login log itself is answered with the landing log.
+import { fail, ok } from '../registry.js'
+import { hashPassword, verifyPassword } from '../hash-password.js'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+/**
+ * A user made by a first login or a registration; own codes follow the fixtures' pattern.
+ * @param {import('../state.js').ShopState} state
+ * @param {string} phone
+ * @param {string} password  "" for a user made by an SMS-code login (no password login until one is set)
+ * @returns {import('../state.js').User}
+ */
+function createUser(state, phone, password) {
+  const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
+  const user = {
+    id,
+    phone,
+    name: `用户${phone.slice(-4)}`,
+    head_img: '',
+    user_account: '0.00',
+    user_allowance: '0.00',
+    hytime_end: '',
+    invite_code: `YQ${String(id).padStart(4, '0')}`,
+    vip_code: `VC${String(id).padStart(4, '0')}`,
+    store_info: '',
+    personal_auth: '',
+    password_hash: password === '' ? '' : hashPassword(password),
+  }
+  state.users.push(user)
+  return user
+}
+
+/**
+ * The login reply's `data`: the token, whether the account is new, and the user's public fields.
+ * @param {import('../state.js').ShopState} state
+ * @param {import('../state.js').User} user
+ * @param {boolean} isNew
+ */
+function loginData(state, user, isNew) {
+  return {
+    token: state.issueToken(user.id),
+    is: isNew ? 1 : 0,
+    user_id: user.id,
+    user_name: user.name,
+    telephone: user.phone,
+    head_img: user.head_img,
+    invite_code: user.invite_code,
+    vip_code: user.vip_code,
+  }
+}
+
+/** @param {import('../state.js').ShopState} state @param {string} phone */
+const userByPhone = (state, phone) => state.users.find((u) => u.phone === phone) ?? null
+
+/** @param {import('../registry.js').ShopApi} api */
+export function register(api) {
+  // A shared text holds an inviter's own codes; the first user whose code appears in it is the inviter.
+  api.mini('pub/getCode', {}, ({ state, fields }) => {
+    const text = String(fields.code)
+    const inviter = text === '' ? null : state.users.find((u) => text.includes(u.invite_code) || text.includes(u.vip_code))
+    if (!inviter) return fail(0, '未识别到邀请码')
+    return ok({ vip_code: inviter.vip_code, invite_code: inviter.invite_code, channel_code: '' })
+  })
+
+  api.mini('pub/getVcode', {}, ({ fields }) => {
+    if (!PHONE.test(String(fields.telephone))) return fail(0, '手机号格式不正确')
+    return ok(null, '验证码已发送')
+  })
+
+  // A phone the shop does not know becomes a new account.
+  api.app('pub/loginByCode', {}, ({ state, fields }) => {
+    const phone = String(fields.telephone)
+    if (!PHONE.test(phone)) return fail(0, '手机号格式不正确')
+    if (String(fields.code) !== state.settings.smsCode) return fail(0, '验证码错误')
+    const known = userByPhone(state, phone)
+    const user = known ?? createUser(state, phone, '')
+    return ok(loginData(state, user, !known), '登录成功')
+  })
+
+  api.app('pub/login', {}, ({ state, fields }) => {
+    const user = userByPhone(state, String(fields.telephone))
+    if (!user || !user.password_hash || !verifyPassword(String(fields.password), user.password_hash)) {
+      return fail(0, '账号或密码错误')
+    }
+    return ok(loginData(state, user, false), '登录成功')
+  })
+
+  api.mini('pub/userRegister', {}, ({ state, fields }) => {
+    const phone = String(fields.telephone)
+    if (!PHONE.test(phone)) return fail(0, '手机号格式不正确')
+    if (String(fields.code) !== state.settings.smsCode) return fail(0, '验证码错误')
+    if (String(fields.password) === '') return fail(0, '请输入密码')
+    if (userByPhone(state, phone)) return fail(0, '该手机号已注册')
+    const user = createUser(state, phone, String(fields.password))
+    const { token, is } = loginData(state, user, true)
+    return ok({ token, is }, '注册成功')
+  })
+}

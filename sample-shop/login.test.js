@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startShop } from './server.js'
+import { DEFAULT_DEV_PASSWORD } from './settings.js'
+
+const ENVELOPE = { deviceId: 'device-1', platform: '0', token: '', wgtVersion: '4.8.01', appVersion: '4.8.01' }
+const SMS_CODE = '123456'
+
+/** @type {import('./server.js').SampleShop} */
+let shop
+beforeEach(async () => {
+  shop = await startShop()
+})
+afterEach(async () => {
+  await shop.close()
+})
+
+/** @param {string} path @param {Record<string, string>} fields @param {'mini' | 'app'} [base] */
+async function call(path, fields, base = 'mini') {
+  const response = await fetch(`${shop.url}/${base}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...ENVELOPE, ...fields }).toString(),
+  })
+  return response.json()
+}
+
+const userInfo = (/** @type {string} */ token) => call('user/getUserInfo', { token })
+
+describe('logins', () => {
+  it('logs a known phone in by SMS code, and a new phone as a new account', async () => {
+    const known = await call('pub/loginByCode', { telephone: '13800000001', code: SMS_CODE }, 'app')
+    expect(known).toMatchObject({ code: 1, data: { is: 0, user_id: 1 } })
+    expect((await userInfo(known.data.token)).data.user_id).toBe(1)
+
+    const fresh = await call('pub/loginByCode', { telephone: '13900000077', code: SMS_CODE }, 'app')
+    expect(fresh).toMatchObject({ code: 1, data: { is: 1, telephone: '13900000077' } })
+    expect((await userInfo(fresh.data.token)).data.telephone).toBe('13900000077')
+    const again = await call('pub/loginByCode', { telephone: '13900000077', code: SMS_CODE }, 'app')
+    expect(again.data).toMatchObject({ is: 0, user_id: fresh.data.user_id })
+  })
+
+  it.each([
+    ['pub/loginByCode', 'app', { telephone: '13800000001', code: '000000' }, '验证码错误'],
+    ['pub/login', 'app', { telephone: '13800000001', password: 'wrong' }, '账号或密码错误'],
+    ['pub/login', 'app', { telephone: '13900000000', password: DEFAULT_DEV_PASSWORD }, '账号或密码错误'],
+    ['pub/userRegister', 'mini', { telephone: '13800000001', password: 'pw', code: SMS_CODE }, '该手机号已注册'],
+    ['pub/getVcode', 'mini', { telephone: '12800000001', sendType: '3' }, '手机号格式不正确'],
+  ])('%s refuses %o with "%s"', async (path, base, fields, msg) => {
+    expect(await call(path, fields, /** @type {'mini' | 'app'} */ (base))).toMatchObject({ code: 0, msg })
+  })
+
+  it('logs a development user in with the development password', async () => {
+    const reply = await call('pub/login', { telephone: '13800000002', password: DEFAULT_DEV_PASSWORD }, 'app')
+    expect(reply).toMatchObject({ code: 1, data: { user_id: 2 } })
+    expect((await userInfo(reply.data.token)).data.user_id).toBe(2)
+  })
+
+  it('registers a new phone, keeps only a hash of its password, and lets it log in', async () => {
+    const reply = await call('pub/userRegister', { telephone: '13900000088', password: 'my-pass', code: SMS_CODE, vCode: 'VC0001' })
+    expect(reply).toMatchObject({ code: 1, data: { is: 1 } })
+    const user = shop.state.users.find((u) => u.phone === '13900000088')
+    expect(user?.password_hash).toMatch(/^scrypt:/)
+    expect(JSON.stringify(user)).not.toContain('my-pass')
+    const login = await call('pub/login', { telephone: '13900000088', password: 'my-pass' }, 'app')
+    expect(login.code).toBe(1)
+  })
+
+  it('resolves a shared text to the inviter\'s codes and refuses a text without one', async () => {
+    expect(await call('pub/getCode', { code: '快来Tillora VC0003 选好货' })).toEqual({
+      code: 1, msg: '', data: { vip_code: 'VC0003', invite_code: 'YQ0003', channel_code: '' },
+    })
+    expect(await call('pub/getCode', { code: '随便一段话' })).toMatchObject({ code: 0, data: null })
+  })
+})
