@@ -382,6 +382,19 @@ describe('home page: pop-ups and title bar', () => {
     expect(rt.currentPages().map((p) => p.route)).toEqual(['pages/message/message'])
   })
 
+  it.each([
+    [TABS, true],
+    [[], false],
+  ])('with %j tabs the strip sticks past its threshold: %s', async (tabs, sticks) => {
+    fake().http.reply('Shop/getCateSel', { code: 1, data: tabs })
+    await openHome()
+    rt.scrolled(homePage(), 2000, false, false)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="category-strip"]').exists()).toBe(sticks)
+    const margin = (wrapper.find('[data-testid="product-grid"]').element as HTMLElement).style.marginTop
+    expect(margin).toBe(sticks ? `${24 + 48 + 10}px` : '0px')
+  })
+
   it('shows the to-top button past 1000 px and answers the share hook', async () => {
     await openHome()
     rt.scrolled(homePage(), 1001, false, false)
