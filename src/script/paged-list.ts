@@ -31,7 +31,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // one later page at a time: a second reach-bottom must not append the same page twice
   let laterPageOut = false
 
-  async function fetch(page: number): Promise<void> {
+  async function askFor(page: number): Promise<void> {
     const generation = state.generation
     const first = page === options.firstPage
     if (!first) laterPageOut = true
@@ -66,11 +66,11 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.hasMore = true
       state.ready = false
       laterPageOut = false
-      return fetch(options.firstPage)
+      return askFor(options.firstPage)
     },
     next() {
       if (!state.ready || !state.hasMore || laterPageOut) return Promise.resolve()
-      return fetch(state.page + 1)
+      return askFor(state.page + 1)
     },
   }
 }

@@ -164,9 +164,9 @@ function storedUserId(): string {
  * Values travel as they are, apart from `propName` (the specification name, given plain).
  */
 export function inviteSharePath(page: SharingPage, own: Record<string, unknown> = {}): ShareContent {
-  const spec = SHARE_PATHS[page]
+  const entry = SHARE_PATHS[page]
   const values: Record<string, unknown> = {
-    ...spec.fixed,
+    ...entry.fixed,
     ...own,
     invite_code: storedText('yqCode'),
     vip_code: storedText('vCode'),
@@ -175,8 +175,8 @@ export function inviteSharePath(page: SharingPage, own: Record<string, unknown> 
     values.propName = encodeURIComponent(JSON.stringify(own.propName == null ? '' : String(own.propName)))
     if (own.share_user_id === undefined) values.share_user_id = storedUserId()
   }
-  const query = spec.keys.map((k) => `${k}=${values[k] === undefined || values[k] === null ? '' : String(values[k])}`)
-  const answer: ShareContent = { path: `${spec.route}?${query.join('&')}` }
+  const query = entry.keys.map((k) => `${k}=${values[k] === undefined || values[k] === null ? '' : String(values[k])}`)
+  const answer: ShareContent = { path: `${entry.route}?${query.join('&')}` }
   if (page === 'mine') answer.imageUrl = SHARE_PICTURE
   return answer
 }
