@@ -5,14 +5,6 @@ import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, type AppGlobal } from '@/app-global'
 import { blankPagesBut } from './__fixtures__/blank-pages'
 
-// Vant's style entries are CSS files, which the test runner does not load.
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
-
 const HOME = '/pages/homeEdit/homeEdit'
 const SHOW_REQUESTS = [
   'Shop/getModuleSupport',
