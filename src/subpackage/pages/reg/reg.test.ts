@@ -4,8 +4,6 @@ import { fake } from '@/platform/fake'
 import { mountApp } from '@/components/authorization/__fixtures__/test-runtime'
 import Reg from './reg.vue'
 
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
 
 async function flush() {
   for (let i = 0; i < 30; i++) await Promise.resolve()
