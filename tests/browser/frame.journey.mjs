@@ -1,6 +1,7 @@
 // Launch, the five tabs, and a launch address that names a route.
 export default async function frame(t) {
-  const page = await t.open('')
+  // logged in, so that no tab covers the bar with its login popup
+  const page = await t.open('', { storage: { Token: 'dev-token-1' } })
   const bar = page.getByTestId('tab-bar')
   await bar.waitFor()
   for (const text of ['首页', '分类', '消息', '购物车', '我的']) await t.see(page, text)
