@@ -14,11 +14,11 @@ export default async function storefrontLanding(t) {
   const products = await t.until(() => t.shop.received.find('Shop/getProductsByCateId'), { what: 'product request' })
   t.assert.equal(products.fields.vip_code, 'V7')
 
-  // each pop-up closes on its own
-  await page.getByTestId('home-ad-close').click()
-  await page.getByTestId('home-ad').waitFor({ state: 'detached' })
-  t.assert.equal(await page.getByTestId('new-user').isVisible(), true)
+  // each pop-up closes on its own; the coupon offer lies over the ad
   await page.getByTestId('new-user-close').click()
   await page.getByTestId('new-user').waitFor({ state: 'detached' })
+  t.assert.equal(await page.getByTestId('home-ad').isVisible(), true)
+  await page.getByTestId('home-ad-close').click()
+  await page.getByTestId('home-ad').waitFor({ state: 'detached' })
   await t.shot(page, 'closed')
 }
