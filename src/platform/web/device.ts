@@ -1,4 +1,5 @@
 import type { EnterOptions, NativeModule, NetworkType } from '../types'
+import type { OneClickStandInScript } from './one-click-stand-in'
 
 /**
  * A device that browser journeys describe before the app starts (an init script sets
@@ -16,6 +17,8 @@ export interface SimulatedDevice {
   nativeVersion?: string
   /** Stand-ins for native modules, by module name. */
   modules?: Record<string, NativeModule>
+  /** Scripted stand-ins the web platform builds itself, so a device given as JSON can have them. */
+  standIns?: { oneClick?: OneClickStandInScript }
   /** Share services, by id (for example "weixin"). */
   shareServices?: Record<string, { launchMiniProgram(req: unknown): Promise<void> | void }>
   enterOptions?: EnterOptions

@@ -6,6 +6,7 @@ import type {
   EnterOptions,
   Http,
   HttpResponse,
+  NativeModule,
   NetworkChange,
   NetworkType,
   Platform,
@@ -17,6 +18,7 @@ import type {
 } from '../types'
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
+import { ONE_CLICK_MODULE_NAME, createOneClickStandIn } from './one-click-stand-in'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -320,6 +322,7 @@ export function createWebPlatform(options: { version: string }): Platform {
   const { system, setNetwork } = createSystem()
   const { app, appShow } = createAppFacts(options.version)
   let clipboardText = device?.clipboard
+  let oneClick: NativeModule | null = null
   exposeDeviceControl({
     setNetwork,
     setClipboard: (text) => void (clipboardText = text),
@@ -364,7 +367,15 @@ export function createWebPlatform(options: { version: string }): Platform {
     },
     address: createAddressBar(),
     native: {
-      require: (name) => device?.modules?.[name] ?? null,
+      require(name) {
+        const given = device?.modules?.[name]
+        if (given) return given
+        const script = device?.standIns?.oneClick
+        if (name !== ONE_CLICK_MODULE_NAME || !script) return null
+        // one module per app start, as the shell's native one
+        oneClick ??= createOneClickStandIn(script, device?.platform ?? 'android')
+        return oneClick
+      },
     },
   }
 }
