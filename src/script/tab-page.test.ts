@@ -178,3 +178,39 @@ describe('login wait on the tabs', () => {
     expect(rt.state.tabBar.visible).toBe(true)
   })
 })
+
+describe('what the mine and message tabs do of their own on show', () => {
+  it('mine refreshes the user record and the own codes on every show with a token', async () => {
+    const { rt, g } = await setup({ Token: 't' })
+    const record = { user_id: 7, hytime_end: 1900000000, invite_code: 'I7', vip_code: 'V7' }
+    fake().http.reply('user/getUserInfo', { code: 1, data: record })
+    await rt.switchTab('/pages/mine/mine')
+    await settle()
+    expect(g.userInfo).toEqual(record)
+    expect(['userInfo', 'hytimeEnd', 'yqCode', 'vCode'].map((k) => fake().storage.get(k))).toEqual([record, 1900000000, 'I7', 'V7'])
+
+    // a refused record leaves what was stored
+    fake().http.reply('user/getUserInfo', { code: 0, msg: 'no', data: null })
+    await rt.switchTab('/pages/homeEdit/homeEdit')
+    await rt.switchTab('/pages/mine/mine')
+    await settle()
+    expect(fake().http.sent('user/getUserInfo')).toHaveLength(2)
+    expect(fake().storage.get('yqCode')).toBe('I7')
+  })
+
+  it('message asks for the unread counts on each frame only while it is shown', async () => {
+    const { rt } = await setup({ Token: 't' })
+    const unread = () => fake().http.sent('chat/unread').length
+    await rt.switchTab('/pages/message/message')
+    await rt.switchTab('/pages/homeEdit/homeEdit')
+    await rt.switchTab('/pages/message/message')
+    events.emit('onReceiveAll', '{"type":"message","data":{}}')
+    await settle()
+    expect(unread()).toBe(1)
+
+    await rt.switchTab('/pages/homeEdit/homeEdit')
+    events.emit('onReceiveAll', '{"type":"message","data":{}}')
+    await settle()
+    expect(unread()).toBe(1)
+  })
+})

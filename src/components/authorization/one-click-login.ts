@@ -6,6 +6,7 @@ import { after } from '@/platform/timers'
 import { imageHost, oneClickLogin, shopHost } from '@/config'
 import { loadingManager, requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/common'
 import { holdLoginPopup, releaseLoginPopup } from '@/script/login-wait'
+import { fetchUserRecord as fetchStoredUserRecord } from '@/script/user-record'
 import type { LoginServices } from './login-forms'
 import { isRecord, tokenOf, type ReferralCodes } from './login-rules'
 import { androidTheme, iosTheme, type IosTheme } from './one-click-theme'
@@ -351,15 +352,6 @@ function runStep(host: OneClickHost, step: OneClickStep, token: string): void {
 
 /** Stores the user record and its own codes, then tells the host who logged in. */
 export function fetchUserRecord(host: OneClickHost): void {
-  void requestAjax('user/getUserInfo', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
-    // a refused record leaves the user logged in, only without `loginSuccess`
-    if (!isRecord(reply) || Number(reply.code) !== 1 || !isRecord(reply.data)) return
-    const record = reply.data
-    storage.set('hytimeEnd', record.hytime_end ?? '')
-    storage.set('userInfo', record)
-    storage.set('yqCode', record.invite_code ?? '')
-    storage.set('vCode', record.vip_code ?? '')
-    host.appGlobal.userInfo = record
-    host.emit('loginSuccess')
-  })
+  // a refused record leaves the user logged in, only without `loginSuccess`
+  void fetchStoredUserRecord(host.appGlobal, () => host.emit('loginSuccess'))
 }
