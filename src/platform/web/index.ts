@@ -363,6 +363,14 @@ export function createWebPlatform(options: { version: string }): Platform {
         const root = document.documentElement.style
         root.setProperty('--status-strip-bg', backgroundColor)
         root.setProperty('--status-strip-fg', frontColor)
+        // a phone browser paints its own status bar from theme-color
+        let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+        if (!meta) {
+          meta = document.createElement('meta')
+          meta.name = 'theme-color'
+          document.head.appendChild(meta)
+        }
+        meta.content = backgroundColor
       },
     },
     address: createAddressBar(),
