@@ -212,6 +212,8 @@ export interface Logger {
 export interface Chrome {
   setTitle(title: string): void
   setBarColor(frontColor: string, backgroundColor: string): void
+  /** Closes the launch screen; called once the first page has rendered. */
+  closeLaunchScreen(): void
 }
 
 /** The browser's history, kept in step with the page stack. */

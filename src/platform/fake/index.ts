@@ -170,6 +170,7 @@ export interface FakePlatform extends Platform {
     logs: { level: LogLevel; args: unknown[] }[]
     titles: string[]
     barColors: { frontColor: string; backgroundColor: string }[]
+    launchScreenClosed: boolean
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
@@ -209,6 +210,7 @@ export function createFakePlatform(): FakePlatform {
     logs: [],
     titles: [],
     barColors: [],
+    launchScreenClosed: false,
     modules: new Map(),
     history: [''],
     back() {
@@ -279,6 +281,7 @@ export function createFakePlatform(): FakePlatform {
     chrome: {
       setTitle: (t) => void control.titles.push(t),
       setBarColor: (frontColor, backgroundColor) => void control.barColors.push({ frontColor, backgroundColor }),
+      closeLaunchScreen: () => void (control.launchScreenClosed = true),
     },
     address,
     native: { require: (name) => control.modules.get(name) ?? null },

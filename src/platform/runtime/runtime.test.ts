@@ -94,6 +94,16 @@ describe('page runtime', () => {
     expect(routes()).toEqual(['pages/a/a'])
   })
 
+  it('closes the launch screen once the first page is ready', async () => {
+    const { config } = makeConfig([])
+    const rt = new PageRuntime(config)
+    mount(PageShell, { props: { runtime: rt } })
+    const opening = rt.relaunch('/pages/a/a')
+    expect(fake().control.launchScreenClosed).toBe(false)
+    await opening
+    expect(fake().control.launchScreenClosed).toBe(true)
+  })
+
   it('passes query values exactly as written', async () => {
     const { rt, log } = await setup()
     await rt.open('/pages/a/a?propName=%22500ml%22&scene=a%3D1%26b%3D2&empty=&flag')

@@ -89,6 +89,7 @@ export class PageRuntime {
   private guardEntry = false
   private ignoreBack = 0
   private stopBack: (() => void) | null = null
+  private launchScreenClosed = false
 
   constructor(readonly config: AppConfig) {
     for (const r of config.routes) this.routes.set(r.path, r)
@@ -177,6 +178,10 @@ export class PageRuntime {
     this.showPage(live)
     await nextTick()
     run(live.hooks.ready)
+    if (!this.launchScreenClosed) {
+      this.launchScreenClosed = true
+      platform().chrome.closeLaunchScreen()
+    }
   }
 
   /** The reactive proxy of a page, which the hosts' registrations reach. */

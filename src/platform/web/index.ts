@@ -372,6 +372,12 @@ export function createWebPlatform(options: { version: string }): Platform {
         }
         meta.content = backgroundColor
       },
+      closeLaunchScreen() {
+        const screen = document.getElementById('launch-screen')
+        if (!screen) return
+        screen.classList.add('closing')
+        setTimeout(() => screen.remove(), 200)
+      },
     },
     address: createAddressBar(),
     native: {
