@@ -19,7 +19,7 @@ describe('decodeHtmlEntities', () => {
     expect(decodeHtmlEntities('&nbsp;').charCodeAt(0)).toBe(32)
   })
 
-  it.each([[''], [null], [undefined]])('returns %j unchanged', (input) => {
+  it.each([[''], [null], [undefined], [0], [12]])('returns %j unchanged', (input) => {
     expect(decodeHtmlEntities(input as string)).toBe(input)
   })
 })

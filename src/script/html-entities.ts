@@ -13,6 +13,7 @@ const REFERENCE = /&(lt|gt|nbsp|amp|quot);/gi
 export function decodeHtmlEntities(text: string): string
 export function decodeHtmlEntities<T extends null | undefined>(text: T): T
 export function decodeHtmlEntities(text: string | null | undefined): string | null | undefined {
-  if (!text) return text
+  // a server field that is not text is handed back as it came
+  if (!text || typeof text !== 'string') return text
   return text.replace(REFERENCE, (_, name: string) => ENTITIES[name.toLowerCase()])
 }

@@ -90,8 +90,10 @@ describe('custom-navbar background', () => {
     ['#2e85f3', { backgroundColor: '#2e85f3' }],
     ['url(/img/miniprogram/images/background1.png)', { backgroundImage: 'url("/img/miniprogram/images/background1.png")' }],
     ['linear-gradient(0deg, #6AA4F8, #2556EE)', { backgroundImage: 'linear-gradient(0deg, #6AA4F8, #2556EE)' }],
+    // bound to server data that is missing
+    [null, {}],
   ])('bg %j', (bg, style) => {
-    const el = mount(CustomNavbar, { props: { bg } }).element as HTMLElement
+    const el = mount(CustomNavbar, { props: { bg: bg as string } }).element as HTMLElement
     for (const [key, value] of Object.entries(style)) expect(el.style[key as 'color']).toBe(value)
     if (!bg) expect(el.style.backgroundImage + el.style.backgroundColor).toBe('')
   })
