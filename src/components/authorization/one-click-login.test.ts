@@ -3,12 +3,12 @@ import { defineComponent, h, ref } from 'vue'
 import { fake, NO_REPLY, TRANSPORT_FAILURE } from '@/platform/fake'
 import { hideTabBar, onShow, showTabBar } from '@/platform/runtime'
 import { createAppGlobal } from '@/app-global'
-import { imageHost, oneClickLogin } from '@/config'
+import { imageHost, oneClickLogin, shopHost } from '@/config'
 import { loadingManager, requestAjax } from '@/script/common'
 import { useLoginWait } from '@/script/login-wait'
 import Authorization from './authorization.vue'
 import { ONE_CLICK_MODULE, PAGE_LOADING_CAP_MS } from './one-click-login'
-import { iosTheme } from './one-click-theme'
+import { androidTheme, iosTheme } from './one-click-theme'
 import { ANDROID_READY, IOS_READY, scriptedModule, type OneClickScript } from './__fixtures__/one-click-module'
 import { mountApp } from './__fixtures__/test-runtime'
 
@@ -128,7 +128,10 @@ describe('a confirmed one-click login', () => {
     // the authentication start and the page each raise a masked box without text
     expect(fake().dialogs.loadingShown.filter((t) => t === '')).toHaveLength(2)
     expect(s.rt.state.tabBar.visible).toBe(false)
-    if (kind === 'android') expect(s.m.argsOf('openLoginAuth')[0]).toBe(true)
+    if (kind === 'android') {
+      expect(s.m.argsOf('setAuthThemeConfig')[0]).toEqual(androidTheme(shopHost))
+      expect(s.m.argsOf('openLoginAuth')[0]).toBe(true)
+    }
 
     s.m.opened()
     expect(fake().dialogs.loading).toBeNull()

@@ -9,7 +9,10 @@ type Answer = Record<string, unknown>
 type Callback = (answer: Answer) => void
 
 export interface OneClickStandInScript {
-  /** Answers in place of the ready ones, by operation ("init", "getPhoneInfo", ...). */
+  /**
+   * Answers in place of the ready ones, by operation ("init", "getPhoneInfo", ...); under
+   * "openLoginAuth" and "quickAuthLoginWithConfigure", the result a confirmation hands back.
+   */
   answers?: Record<string, Answer>
   /** The one-time token a confirmation hands out; default "one-click-demo-1". */
   token?: string
@@ -156,12 +159,12 @@ export function createOneClickStandIn(script: OneClickStandInScript, platformNam
     },
     openLoginAuth(...args: unknown[]) {
       record('openLoginAuth', args)
-      openPage(androidTheme, args[1], args[2], () => ({ code: 1000, result: JSON.stringify({ token }) }), true)
+      openPage(androidTheme, args[1], args[2], () => ({ code: 1000, result: JSON.stringify({ token }), ...script.answers?.openLoginAuth }), true)
     },
     quickAuthLoginWithConfigure(...args: unknown[]) {
       record('quickAuthLoginWithConfigure', args)
       // on iOS the app closes the page itself, through finishAuthControllerCompletion
-      openPage(args[0], args[1], args[2], () => ({ code: 1000, data: { token } }), false)
+      openPage(args[0], args[1], args[2], () => ({ code: 1000, data: { token }, ...script.answers?.quickAuthLoginWithConfigure }), false)
     },
     finishAuthControllerCompletion(...args: unknown[]) {
       record('finishAuthControllerCompletion', args)
