@@ -20,6 +20,12 @@ async function tickAgreement(sheet) {
   await sheet.page().waitForTimeout(400) // let the box finish filling in for the picture
 }
 
+/** Waits for the start-up loading box to go and the sheets to finish sliding in, for the picture. */
+async function settled(page) {
+  await page.getByText('正在加载').waitFor({ state: 'hidden' })
+  await page.waitForTimeout(400)
+}
+
 async function untilRoute(t, page, route) {
   await t.until(async () => (await t.topRoute(page)) === route, { what: route })
 }
@@ -32,6 +38,7 @@ export default async function login(t) {
   const { page, sheet } = await openCartLoggedOut(t)
   await untilRoute(t, page, 'pages/cart/cart')
   t.assert.equal(await barVisible(page), false)
+  await settled(page)
   await t.shot(page, 'code-form')
 
   // the consent link opens the privacy policy; "我同意" comes back to the form with its box as it was
@@ -124,6 +131,7 @@ export default async function login(t) {
     await form.waitFor()
     t.assert.equal(await form.getByTestId('agreement-box').getAttribute('aria-checked'), 'true')
     t.assert.equal(await form.getByTestId('form-back').count(), 0)
+    await settled(reg)
     await t.shot(reg, 'reg-page')
   }
 }
