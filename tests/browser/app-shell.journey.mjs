@@ -19,8 +19,9 @@ export default async function appShell(t) {
   t.assert.equal(opened?.method, 'GET')
   await t.shot(page, 'launch-badges')
 
-  // a heartbeat 30 s after the open
+  // a heartbeat 30 s after the open; the shop's heartbeat answer is a frame too, and asks "chat/unread" once
   await t.until(() => socket.frames.some((f) => f.userId === 1 && f.text === HEART), { timeout: 40000, what: 'heartbeat' })
+  await t.until(() => t.shop.received.filter('chat/unread').length >= 2, { what: 'unread after the heartbeat answer' })
 
   // a pushed frame makes the app ask "chat/unread", whose total goes on the message tab
   unreadOf(t.shop.state, 1).total_count = 2
