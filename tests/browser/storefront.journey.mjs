@@ -27,6 +27,10 @@ export default async function storefront(t) {
   const first = await t.until(async () => ticking.exec(await countdown.textContent())?.[0], { what: 'countdown', timeout: 3000 })
   await t.until(async () => !(await countdown.textContent()).includes(first), { what: 'countdown tick', timeout: 3000 })
   await t.shot(page, 'top')
+  // the flash-sale block sits below the first screen
+  await page.getByTestId('flash-sale').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  await t.shot(page, 'flash-sale')
 
   // the badge rules on real cards
   const firstCard = cards.first()
