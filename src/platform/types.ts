@@ -118,7 +118,13 @@ export interface SafeArea {
 
 export interface SystemInfo {
   platform: PlatformName
+  /** Maker of the device; "" where the platform cannot tell. */
+  brand: string
   model: string
+  /** Operating system name and version, such as "Android 14". */
+  system: string
+  /** Version of the host runtime; "" where the platform cannot tell. */
+  version: string
   deviceId: string
   statusBarHeight: number
   windowHeight: number

@@ -118,7 +118,10 @@ export class FakeDialogs implements Dialogs {
 
 export const defaultSystemInfo: SystemInfo = {
   platform: 'android',
+  brand: 'TestBrand',
   model: 'Test Phone',
+  system: 'Android 14',
+  version: '8.0',
   deviceId: 'device-1',
   statusBarHeight: 24,
   windowHeight: 812,

@@ -7,7 +7,10 @@ import type { OneClickStandInScript } from './one-click-stand-in'
  */
 export interface SimulatedDevice {
   platform?: string
+  brand?: string
   model?: string
+  system?: string
+  version?: string
   statusBarHeight?: number
   online?: boolean
   networkType?: NetworkType

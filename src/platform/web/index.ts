@@ -214,6 +214,15 @@ function platformName(): string {
   return 'web'
 }
 
+function systemName(): string {
+  const ua = navigator.userAgent
+  const android = /Android\s+([\d.]+)/i.exec(ua)
+  if (android) return `Android ${android[1]}`
+  const ios = /OS (\d+[_\d]*) like Mac OS X/i.exec(ua)
+  if (ios) return `iOS ${ios[1]!.replace(/_/g, '.')}`
+  return navigator.platform ?? ''
+}
+
 function deviceId(): string {
   let id = window.localStorage.getItem(DEVICE_ID_KEY)
   if (!id) {
@@ -245,7 +254,10 @@ function createSystem(): { system: System; setNetwork(online: boolean, type?: Ne
     const statusBarHeight = device?.statusBarHeight ?? 0
     return {
       platform: device?.platform ?? platformName(),
+      brand: device?.brand ?? '',
       model: device?.model ?? navigator.platform ?? '',
+      system: device?.system ?? systemName(),
+      version: device?.version ?? '',
       deviceId: deviceId(),
       statusBarHeight,
       windowHeight: height,
