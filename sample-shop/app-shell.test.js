@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startShop } from './server.js'
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
 import { unreadOf } from './endpoints/app-shell.js'
 
-const ENVELOPE = { deviceId: 'device-1', platform: '0', wgtVersion: '4.8.01', appVersion: '4.8.0' }
+const shop = useShop()
 
-/** @type {import('./server.js').SampleShop} */
-let shop
-beforeEach(async () => {
-  shop = await startShop()
-})
-afterEach(async () => {
-  await shop.close()
-})
-
-/** @param {string} path @param {Record<string, string>} fields @param {{ base?: string, method?: string }} [how] */
-async function call(path, fields, { base = 'mini', method = 'POST' } = {}) {
-  const form = new URLSearchParams({ ...ENVELOPE, ...fields }).toString()
-  const url = `${shop.url}/${base}/${path}`
-  const response =
-    method === 'GET'
-      ? await fetch(`${url}?${form}`)
-      : await fetch(url, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
-  return response.json()
-}
+/** @param {string} path @param {Record<string, string | number>} fields @param {{ base?: string, method?: string }} [how] */
+const call = (path, fields, how) => callShop(shop(), path, fields, how)
 
 describe('launch endpoints', () => {
   it('answers the open event (GET) and the service phone without a login', async () => {
@@ -42,7 +25,7 @@ describe('launch endpoints', () => {
 
   it('the unread counts follow the shop state', async () => {
     expect((await call('chat/unread', { token: 'dev-token-1' })).data).toEqual({ count: 0, total_count: 0 })
-    unreadOf(shop.state, 1).total_count = 2
+    unreadOf(shop().state, 1).total_count = 2
     expect((await call('chat/unread', { token: 'dev-token-1' })).data).toEqual({ count: 0, total_count: 2 })
   })
 
@@ -52,7 +35,7 @@ describe('launch endpoints', () => {
 
   it('keeps the reported push client id and refuses an empty one', async () => {
     expect(await call('user/updateCid', { token: 'dev-token-1', cid: 'cid-1' }, { base: 'app' })).toMatchObject({ code: 1 })
-    expect(shop.state.perUser(1, 'cid', () => ({ value: '' })).value).toBe('cid-1')
+    expect(shop().state.perUser(1, 'cid', () => ({ value: '' })).value).toBe('cid-1')
     expect(await call('user/updateCid', { token: 'dev-token-1', cid: '' }, { base: 'app' })).toMatchObject({ code: 0 })
   })
 })

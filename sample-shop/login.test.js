@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startShop } from './server.js'
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
 import { DEFAULT_DEV_PASSWORD } from './settings.js'
 
-const ENVELOPE = { deviceId: 'device-1', platform: '0', token: '', wgtVersion: '4.8.01', appVersion: '4.8.01' }
 const SMS_CODE = '123456'
 
-/** @type {import('./server.js').SampleShop} */
-let shop
-beforeEach(async () => {
-  shop = await startShop()
-})
-afterEach(async () => {
-  await shop.close()
-})
+const shop = useShop()
 
 /** @param {string} path @param {Record<string, string>} fields @param {'mini' | 'app'} [base] */
-async function call(path, fields, base = 'mini') {
-  const response = await fetch(`${shop.url}/${base}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...ENVELOPE, ...fields }).toString(),
-  })
-  return response.json()
-}
+const call = (path, fields, base = 'mini') => callShop(shop(), path, fields, { base })
 
 const userInfo = (/** @type {string} */ token) => call('user/getUserInfo', { token })
 
@@ -59,7 +44,7 @@ describe('logins', () => {
   it('registers a new phone, keeps only a hash of its password, and lets it log in', async () => {
     const reply = await call('pub/userRegister', { telephone: '13900000088', password: 'my-pass', code: SMS_CODE, vCode: 'VC0001' })
     expect(reply).toMatchObject({ code: 1, data: { is: 1 } })
-    const user = shop.state.users.find((u) => u.phone === '13900000088')
+    const user = shop().state.users.find((u) => u.phone === '13900000088')
     expect(user?.password_hash).toMatch(/^scrypt:/)
     expect(JSON.stringify(user)).not.toContain('my-pass')
     const login = await call('pub/login', { telephone: '13900000088', password: 'my-pass' }, 'app')

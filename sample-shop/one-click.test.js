@@ -1,28 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startShop } from './server.js'
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
 
-const ENVELOPE = { deviceId: 'device-1', platform: '0', token: '', wgtVersion: '4.8.01', appVersion: '4.8.0' }
 const FIELDS = { vip_code: '', invite_code: '', channel_code: '', register_id: '', register_src: '1' }
 
-/** @type {import('./server.js').SampleShop} */
-let shop
-beforeEach(async () => {
-  shop = await startShop()
-})
-afterEach(async () => {
-  await shop.close()
-})
+const shop = useShop()
 
 /** @param {string} path @param {Record<string, string>} fields @param {string} [base] */
-async function post(path, fields, base = 'app') {
-  const response = await fetch(`${shop.url}/${base}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...ENVELOPE, ...fields }).toString(),
-  })
-  return response.json()
-}
+const post = (path, fields, base = 'app') => callShop(shop(), path, fields, { base })
 
 const exchange = (/** @type {string} */ aliToken) => post('pub/aliLogin', { ...FIELDS, ali_token: aliToken })
 

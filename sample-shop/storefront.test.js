@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startShop } from './server.js'
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
 
-const ENVELOPE = { deviceId: 'device-1', platform: '0', token: '', wgtVersion: '4.8.01', appVersion: '4.8.0' }
-
-/** @type {import('./server.js').SampleShop} */
-let shop
-beforeEach(async () => {
-  shop = await startShop()
-})
-afterEach(async () => {
-  await shop.close()
-})
+const shop = useShop()
 
 /** @param {string} path @param {Record<string, string | number>} [fields] */
-async function get(path, fields = {}) {
-  const query = new URLSearchParams({ ...ENVELOPE, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const response = await fetch(`${shop.url}/mini/${path}?${query}`)
-  return response.json()
-}
+const get = (path, fields = {}) => callShop(shop(), path, fields, { method: 'GET' })
 
 const products = (/** @type {Record<string, string | number>} */ fields) =>
   get('Shop/getProductsByCateId', { cate_id: 0, sort: '', is_desc: 1, pageNum: 10, allowance: 0, ...fields })
@@ -71,7 +58,7 @@ describe('storefront endpoints', () => {
     ['no-end', (/** @type {any} */ a) => a && !('endDate' in a)],
     ['none', (/** @type {any} */ a) => a === null],
   ])('flash sale mode %s', async (mode, check) => {
-    shop.state.fixtures.home.flashSale.mode = mode
+    shop().state.fixtures.home.flashSale.mode = mode
     const { code, data } = await get('Shop/getMsActivity')
     expect(code).toBe(1)
     expect(check(data.activity)).toBe(true)
