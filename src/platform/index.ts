@@ -19,6 +19,11 @@ export const storage = {
   set: (key: string, value: unknown) => platform().storage.set(key, value),
   remove: (key: string) => platform().storage.remove(key),
   keys: () => platform().storage.keys(),
+  /** The stored value as text: "" for nothing stored, numbers and flags in their text form. */
+  text(key: string): string {
+    const value = platform().storage.get(key)
+    return value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value)
+  },
 }
 
 export const events = {

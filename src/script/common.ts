@@ -69,10 +69,7 @@ function holdIndicator(loadingText: string): () => void {
   }
 }
 
-function storedText(key: string): string {
-  const value = storage.get(key)
-  return value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value)
-}
+const storedText = storage.text
 
 function callerFields(fields: RequestFields): Record<string, unknown> {
   return fields !== null && typeof fields === 'object' ? fields : {}

@@ -148,10 +148,7 @@ const SHARE_PATHS: Record<SharingPage, { route: string; keys: string[]; fixed?: 
 
 export const SHARE_PICTURE = `${imageHost}static/images/logo.png`
 
-function storedText(key: string): string {
-  const v = storage.get(key)
-  return v === null || v === undefined ? '' : String(v)
-}
+const storedText = storage.text
 
 function storedUserId(): string {
   const user = storage.get('userInfo') as { user_id?: unknown } | ''

@@ -34,10 +34,7 @@ export function initialSocketState(): SocketState {
   return { wssUrl, socketOpen: false, heart: null, timeout: null }
 }
 
-function storedToken(): string {
-  const token = storage.get('Token')
-  return token === null || token === undefined ? '' : String(token)
-}
+const storedToken = () => storage.text('Token')
 
 /** The error's text, unless it would carry the address or the token into the log. */
 function safeErrorText(err: TransportFailure | undefined, token: string): string {

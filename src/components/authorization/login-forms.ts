@@ -67,10 +67,7 @@ function toast(title: string, duration: number): void {
   if (title) dialogs.toast({ title, icon: 'none', duration })
 }
 
-function storedText(key: string): string {
-  const value = storage.get(key)
-  return value === null || value === undefined ? '' : String(value)
-}
+const storedText = storage.text
 
 function fact(info: unknown, key: string): string {
   if (!isRecord(info)) return ''

@@ -131,10 +131,7 @@ function platformName(): string {
   }
 }
 
-function storedText(key: string): string {
-  const value = storage.get(key)
-  return value === null || value === undefined ? '' : String(value)
-}
+const storedText = storage.text
 
 /** Hides the loading box and forgets the request layer's count with it, so the next request shows it again. */
 function clearLoading(): void {

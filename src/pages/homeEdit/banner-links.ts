@@ -1,11 +1,12 @@
 // Where a tap on a configured picture or a sector icon leads. The records come from the server,
 // so every page address they carry is looked up in our route table first; anything else opens
 // nothing.
-import { dialogs, storage } from '@/platform'
+import { dialogs } from '@/platform'
 import { openPage, splitUrl, switchTab } from '@/platform/runtime'
 import { launchMiniProgram } from '@/script/mini-program'
 import { routes } from '@/routes'
 import { mainMiniProgramId } from '@/config'
+import { hasLoginToken } from '@/script/login-wait'
 
 export interface BannerLink {
   image?: string
@@ -120,10 +121,6 @@ export interface LinkHost {
   setCategoryKey(key: number | string): void
 }
 
-export const hasToken = () => {
-  const token = storage.get('Token')
-  return token !== '' && token !== null && token !== undefined
-}
 
 /** Carries out what a tap resolved to. */
 export async function runLinkActions(actions: LinkAction[], host: LinkHost): Promise<void> {
@@ -151,7 +148,7 @@ export async function runLinkActions(actions: LinkAction[], host: LinkHost): Pro
       case 'closedSector': {
         const answer = await dialogs.modal({ ...CLOSED_SECTOR_MODAL, showCancel: true })
         if (!answer.confirm) break
-        if (hasToken()) void openPage(DEMAND_FORM)
+        if (hasLoginToken()) void openPage(DEMAND_FORM)
         else host.requireLogin()
         break
       }
@@ -159,5 +156,5 @@ export async function runLinkActions(actions: LinkAction[], host: LinkHost): Pro
   }
 }
 
-export const openBannerLink = (link: BannerLink, host: LinkHost) => runLinkActions(resolveBannerLink(link, hasToken()), host)
+export const openBannerLink = (link: BannerLink, host: LinkHost) => runLinkActions(resolveBannerLink(link, hasLoginToken()), host)
 export const tapIcon = (item: IconGridItem, host: LinkHost) => runLinkActions(resolveIconTap(item), host)

@@ -11,8 +11,9 @@ import { createPagedList } from '@/script/paged-list'
 import { captureReferralCodes, inviteSharePath } from '@/script/referral'
 import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
 import { flashSaleBadges, type ProductCard } from '@/components/product-item/product-item-rules'
-import { hasToken, openBannerLink, tapIcon, type BannerLink, type IconGridItem, type LinkHost } from './banner-links'
+import { openBannerLink, tapIcon, type BannerLink, type IconGridItem, type LinkHost } from './banner-links'
 import { buildLandingLog, listOf, productFields, splitModules, tabFilter, type CategoryTab } from './home-rules'
+import { hasLoginToken } from '@/script/login-wait'
 
 export interface HomeDeps {
   appGlobal: AppGlobal
@@ -136,7 +137,7 @@ export function createHomePage(deps: HomeDeps) {
 
   function show() {
     if (offlineGuard(appGlobal)) return
-    if (!hasToken()) {
+    if (!hasLoginToken()) {
       TabBarBadges.removeBadge(3)
       TabBarBadges.removeBadge(2)
     }
@@ -185,7 +186,7 @@ export function createHomePage(deps: HomeDeps) {
 
   const actions = {
     openSearch: () => void openPage(SEARCH_PAGE),
-    openMessages: () => (hasToken() ? void switchTab('/pages/message/message') : deps.showLogin()),
+    openMessages: () => (hasLoginToken() ? void switchTab('/pages/message/message') : deps.showLogin()),
     callService,
     tapLink: (link: BannerLink) => void openBannerLink(link, linkHost),
     tapIcon: (item: IconGridItem) => void tapIcon(item, linkHost),
