@@ -173,25 +173,19 @@ export class PageRuntime {
     if (page.isTab) this.state.tabs.push(page)
     this.state.stack.push(page)
     await nextTick()
-    const live = this.live(page)
-    run(live.hooks.load, live.query)
-    this.showPage(live)
+    run(page.hooks.load, page.query)
+    this.showPage(page)
     await nextTick()
-    run(live.hooks.ready)
+    run(page.hooks.ready)
     if (!this.launchScreenClosed) {
       this.launchScreenClosed = true
       platform().chrome.closeLaunchScreen()
     }
   }
 
-  /** The reactive proxy of a page, which the hosts' registrations reach. */
-  private live(page: PageInstance): PageInstance {
-    return this.state.stack.find((p) => p.id === page.id) ?? this.state.tabs.find((p) => p.id === page.id) ?? page
-  }
-
   private showPage(page: PageInstance): void {
     if (page.isTab) this.state.tabBar.selected = page.def.tabIndex ?? 0
-    platform().chrome.setTitle(page.def.title ?? "")
+    platform().chrome.setTitle(page.def.title ?? '')
     this.syncAddress()
     run(page.hooks.show)
   }
@@ -260,7 +254,7 @@ export class PageRuntime {
       if (alive) {
         this.state.stack.push(alive)
         await nextTick()
-        this.showPage(this.live(alive))
+        this.showPage(alive)
         return
       }
       await this.enter(await this.create(target.def, ''))
