@@ -1,15 +1,8 @@
 // What the App root asks at every launch, and the badge counts it refreshes.
 import { fail, ok } from '../registry.js'
+import { cartOf } from '../stores.js'
 
-/**
- * The user's cart lines, seeded from fixtures/carts.json on first use.
- * @param {import('../state.js').ShopState} state
- * @param {number} userId
- * @returns {object[]}
- */
-export function cartOf(state, userId) {
-  return state.perUser(userId, 'cart', () => structuredClone(state.fixtures.carts?.[String(userId)] ?? []))
-}
+export { cartOf }
 
 /**
  * The user's unread counts; a journey or the customer-service side raises them before pushing a frame.

@@ -1,4 +1,5 @@
 import { ok } from '../registry.js'
+import { ordersOf } from '../stores.js'
 
 /**
  * The user record as "user/getUserInfo" answers it.
@@ -7,7 +8,7 @@ import { ok } from '../registry.js'
  */
 export function userInfo(user, state) {
   /** @type {{ order_status?: number | string }[]} */
-  const orders = state.perUser(user.id, 'orders', () => [])
+  const orders = ordersOf(state, user.id)
   const count = (/** @type {number} */ status) => orders.filter((o) => Number(o.order_status) === status).length
   return {
     user_id: user.id,

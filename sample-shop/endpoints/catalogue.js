@@ -1,0 +1,2 @@
+/** @param {import('../registry.js').ShopApi} _api */
+export function register(_api) {}
