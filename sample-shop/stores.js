@@ -40,3 +40,37 @@ export function addressesOf(state, userId) {
 export function ordersOf(state, userId) {
   return seeded(state, userId, 'orders')
 }
+
+/**
+ * One specification of a product as the cart, checkout and orders need it, or null when the shop
+ * has no such product or specification. The one lookup for every endpoint that prices a line.
+ * @param {import('./state.js').ShopState} state
+ * @param {number | string} productId
+ * @param {string} propValueAttr
+ * @returns {{ product_id: number, product_name: string, pic: string, prop_value_attr: string,
+ *   prop_name: string, price: string, stock: number, send_format: number, send_fee: string,
+ *   package_num: number, package_value: string, product_type: number, is_auto_wuliu_order: number,
+ *   limit: number } | null}
+ */
+export function specOf(state, productId, propValueAttr) {
+  /** @type {any[]} */
+  const cards = state.fixtures.products ?? []
+  const card = cards.find((p) => Number(p.id) === Number(productId) && String(p.prop_value_attr) === String(propValueAttr))
+  if (!card) return null
+  return {
+    product_id: Number(card.id),
+    product_name: String(card.name),
+    pic: String(card.thumb_img),
+    prop_value_attr: String(card.prop_value_attr),
+    prop_name: String(card.prop_name),
+    price: String(card.price_one),
+    stock: 999,
+    send_format: 3,
+    send_fee: '0',
+    package_num: 0,
+    package_value: '1',
+    product_type: Number(card.product_type),
+    is_auto_wuliu_order: Number(card.is_auto_wuliu_order),
+    limit: Number(card.limit) || 1,
+  }
+}
