@@ -5,6 +5,7 @@ import * as cart from './cart.js'
 import * as catalogue from './catalogue.js'
 import * as checkout from './checkout.js'
 import * as login from './login.js'
+import * as mixedDiscount from './mixed-discount.js'
 import * as oneClick from './one-click.js'
 import * as orders from './orders.js'
 import * as payment from './payment.js'
@@ -34,4 +35,5 @@ export default [
   checkout,
   orders,
   payment,
+  mixedDiscount,
 ]
