@@ -1,6 +1,7 @@
 // The home page's endpoints: configured pictures, sector icons, category tabs, the product list,
 // the flash sale, the pop-up ad, the landing log, the province and the newest app version.
 import { ok } from '../registry.js'
+import { dailyTradingProducts } from './promotions.js'
 
 /**
  * The filters that a category tab of the home page adds to the product request.
@@ -17,7 +18,7 @@ function matches(p, f) {
 }
 
 /** The card fields only: the filter fields are the shop's own. */
-function card(/** @type {Record<string, any>} */ p) {
+export function card(/** @type {Record<string, any>} */ p) {
   const { cate_id: _c, component: _m, activity_id: _a, brand: _b, jintie: _j, ...shown } = p
   return shown
 }
@@ -46,6 +47,7 @@ export function register(api) {
   api.mini('Shop/getCateSel', {}, ({ state }) => ok(state.fixtures.home.categoryTabs))
 
   api.mini('Shop/getProductsByCateId', {}, ({ fields, state }) => {
+    if (Number(fields.is_maizeng) === 1) return ok(dailyTradingProducts(state, fields))
     const size = Number(fields.pageNum) > 0 ? Number(fields.pageNum) : 10
     const page = Number(fields.page) >= 0 ? Math.floor(Number(fields.page)) : 0
     /** @type {Record<string, any>[]} */

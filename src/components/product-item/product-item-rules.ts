@@ -217,3 +217,9 @@ export function flashSaleBadges(info: ProductCard | null | undefined): FlashSale
     sold: `已售 ${hasValue(it.sales_volume) ? it.sales_volume : 0}`,
   }
 }
+
+/** The type mark by `product_type` 1 to 5 alone, as the flash sale and the daily trading cards draw it. */
+export function numberedTypeMark(productType: unknown): string {
+  const markNo = FLASH_SALE_MARKS[asNumber(productType)]
+  return markNo ? markUrl(markNo) : ''
+}
