@@ -105,7 +105,6 @@ export function createAddressForm(g: Storage, kind: AddressFormKind) {
     state.title = '修改地址'
     state.button = '确认保存'
     state.regionColor = '#000'
-    if (kind === 'collection') platform().chrome.setTitle('修改地址')
     void requestAjax('user/getAddressDetail', { id }, '正在加载', 'post', (reply: ReplyEnvelope) => {
       if (unloaded) return
       if (!isRecord(reply)) return
@@ -182,6 +181,10 @@ export function createAddressForm(g: Storage, kind: AddressFormKind) {
     setInput,
     toggleDefault,
     submit,
+    /** The collection form's system title while editing; the runtime writes the route's title at each show. */
+    onShow() {
+      if (kind === 'collection' && state.addressId !== '') platform().chrome.setTitle('修改地址')
+    },
     onUnload() {
       unloaded = true
       if (!pendingSave) return
