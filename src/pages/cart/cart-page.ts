@@ -33,6 +33,8 @@ const toast = (title: string) => {
 const rowsOf = (data: unknown): CartLine[] =>
   Array.isArray(data) ? data.filter((r): r is CartLine => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
 
+const isBuyable = (l: CartLine) => Number(l.is_remain) === 1 || Number(l.is_ys) === 1
+
 /** A line as the page keeps it: reactive, so a check or a quantity redraws its card alone. */
 function prepareLine(row: CartLine): CartLine {
   return reactive({ ...row, buy_send_fee: moneyToNumber(freightRule(row)) }) as CartLine
@@ -46,8 +48,6 @@ export function createCartPage(appGlobal: Pick<AppGlobal, 'getShopNum'>) {
     offset: 0,
     scrollRequest: 0,
   })
-  // lines with stock or on pre-sale, rebuilt by every applied load
-  let buyable = 0
   let cancelDelayedCheck: () => void = () => {}
   // each computation of the totals has its number; only the newest one's reply reaches the footer
   let totalsRun = 0
@@ -57,7 +57,6 @@ export function createCartPage(appGlobal: Pick<AppGlobal, 'getShopNum'>) {
     firstPage: 1,
     load: (page) =>
       new Promise((resolve, reject) => {
-        buyable = 0
         void requestAjax(
           'ShopCart/cartList',
           { page, limit: PAGE_SIZE },
@@ -93,11 +92,11 @@ export function createCartPage(appGlobal: Pick<AppGlobal, 'getShopNum'>) {
   }
 
   function checkAfterLoad(): void {
-    buyable = lines.value.filter((l) => Number(l.is_remain) === 1 || Number(l.is_ys) === 1).length
     if (state.allChecked) lines.value.forEach((l) => (l.checked = true))
     cancelDelayedCheck()
+    // judged on the list as it stands then, so a page still on its way cannot undo the user's checks
     cancelDelayedCheck = after(100, () => {
-      if (buyable > 0) return
+      if (lines.value.some(isBuyable)) return
       state.allChecked = true
       lines.value.forEach((l) => (l.checked = true))
       computeTotals()

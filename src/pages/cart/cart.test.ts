@@ -182,6 +182,19 @@ describe('cart tab: checking', () => {
     expect(checks()).toEqual(after)
   })
 
+  it('a page still on its way when the delayed check runs does not undo a check', async () => {
+    vi.useFakeTimers()
+    cartList([Array.from({ length: 10 }, (_, i) => line(i + 1))])
+    await openCart()
+    await click('[data-testid="line-check"]', 0)
+    fake().http.on('ShopCart/cartList', () => new Promise<FakeReply>(() => {}))
+    await wrapper.find('[data-testid="cart-list"]').trigger('scroll')
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(checks()[0]).toBe('false')
+    expect(sent('ShopCart/cartList').map((f) => f.page)).toEqual(['1', '2'])
+  })
+
   it('drops a late tier reply: the newest computation decides the footer', async () => {
     cartList([line(1), line(2)])
     await openCart()
