@@ -12,6 +12,8 @@ export interface PagedListOptions<T> {
    * a rejection means nothing arrived, and changes nothing.
    */
   load: (page: number) => Promise<T[]>
+  /** Runs after a reply was applied (an empty later page included), with the page and its rows. */
+  onApplied?: (page: number, rows: readonly T[]) => void
 }
 
 export interface PagedList<T> {
@@ -23,6 +25,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Asks for the page after the last applied one, unless the list ended or a page is still out. */
   next(): Promise<void>
+  /** Empties the list and starts a new generation without asking for a page; every reply still out is dropped. */
+  clear(): void
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -55,22 +59,31 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       items.value = [...items.value, ...list]
       state.page = page
     }
+    options.onApplied?.(page, list)
+  }
+
+  function startGeneration(): void {
+    state.generation++
+    state.page = options.firstPage
+    state.hasMore = true
+    state.ready = false
+    laterPageOut = false
   }
 
   return {
     items,
     state,
     reload() {
-      state.generation++
-      state.page = options.firstPage
-      state.hasMore = true
-      state.ready = false
-      laterPageOut = false
+      startGeneration()
       return askFor(options.firstPage)
     },
     next() {
       if (!state.ready || !state.hasMore || laterPageOut) return Promise.resolve()
       return askFor(state.page + 1)
+    },
+    clear() {
+      startGeneration()
+      items.value = []
     },
   }
 }
