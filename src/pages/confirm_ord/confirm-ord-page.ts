@@ -7,7 +7,6 @@ import { goBack, redirectTo, switchTab } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
 import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { createPagedList } from '@/script/paged-list'
 import { addMoney, ZERO, type Money } from '@/script/money'
 import {
   baseAmount,
@@ -44,7 +43,7 @@ import {
   couponDisabled,
   couponRefusal,
   couponValue,
-  couponsOf,
+  createUserCouponList,
   validityText,
   type CouponOrder,
   type UserCoupon,
@@ -119,24 +118,7 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
   const timers: (() => void)[] = []
   const later = (ms: number, run: () => void) => timers.push(after(ms, run))
 
-  const coupons = createPagedList<UserCoupon>({
-    firstPage: 1,
-    load: (page) =>
-      new Promise((resolve, reject) => {
-        void requestAjax(
-          'user/userCouponLists',
-          { limit: 10, page },
-          '正在加载',
-          'POST',
-          (reply) => {
-            if (codeOf(reply) === 1) return resolve(couponsOf(reply.data))
-            toast(msgOf(reply))
-            reject(new Error('refused'))
-          },
-          () => reject(new Error('no reply')),
-        )
-      }),
-  })
+  const coupons = createUserCouponList()
 
   const customerRight = computed(() => isSet(state.pre.custom_order_role))
   const member = computed(() => isMember(state.memberEnd, state.now))

@@ -60,7 +60,9 @@ beforeEach(() => {
   fake().http.reply('pub/mixedDiscount', { code: 1, data: [{ id: 11, type: 1, discount_amount: '2.00' }] })
   fake().http.reply('user/userCouponLists', { code: 1, data: [] })
 })
-afterEach(() => {
+afterEach(async () => {
+  // closing checkout cancels its timers, so none fires into the next test
+  await rt?.relaunch('/pages/homeEdit/homeEdit')
   wrapper?.unmount()
   vi.useRealTimers()
 })
@@ -317,5 +319,41 @@ describe('checkout: coupons', () => {
     await wrapper.find('[data-testid="coupon-row"]').trigger('click')
     await settle()
     expect(wrapper.find('[data-testid="coupon-popup"]').exists()).toBe(false)
+  })
+})
+
+describe('checkout: share and remark', () => {
+  it('answers a share button with the shared basket of its lines, and nothing else', async () => {
+    fake().http.reply('share/order', { code: 1, data: { share_order_id: 'S7' } })
+    await open(BUY_NOW)
+    expect(await rt.share({ from: 'menu' })).toEqual({})
+    expect(await rt.share({ from: 'button' })).toEqual({ path: '/pages/confirm_ord/confirm_ord?share_order_id=S7&OrderType=2' })
+    expect(JSON.parse(String(lastFields('share/order').products))).toEqual([
+      { product_id: 4101, prop_value_attr: '4101_1', num: 2 },
+    ])
+  })
+
+  it('keeps the keyboard height under the remark while shown, and lifts the remark clear of it', async () => {
+    vi.useFakeTimers()
+    await open(BUY_NOW)
+    const box = wrapper.find('.remark-box').element as HTMLElement
+    box.getBoundingClientRect = () => ({ bottom: 700 }) as DOMRect
+    const scrolled: number[] = []
+    rt.pageScrollTo = (top: number) => void scrolled.push(top)
+
+    fake().control.keyboard(260)
+    await flushPromises()
+    expect(wrapper.find('.remark').html()).toContain('calc(260 * var(--rpx))')
+    await wrapper.find('[data-testid="remark"]').trigger('focus')
+    await vi.advanceTimersByTimeAsync(300)
+    // 112 px above the bottom: up by 300 - 112 + 20
+    expect(scrolled).toEqual([208])
+    await wrapper.find('[data-testid="remark"]').trigger('blur')
+    expect(scrolled).toEqual([208, 0])
+
+    await rt.open('/subpackage/pages/address_list/address_list')
+    fake().control.keyboard(300)
+    await flushPromises()
+    expect(wrapper.find('.remark').html()).not.toContain('var(--rpx)')
   })
 })

@@ -1,6 +1,9 @@
 // Which of the user's coupons an order can take, what the chosen one is worth and why a tap is
 // refused. The server prices the order from the ids sent; this is the page's preview.
 import dayjs from 'dayjs'
+import { dialogs } from '@/platform'
+import { requestAjax } from '@/script/common'
+import { createPagedList, type PagedList } from '@/script/paged-list'
 import { compareMoney, moneyOrZero, multiplyMoney, subtractMoney, ZERO, type Money } from '@/script/money'
 import { isRecord, textOf } from './confirm-ord-rules'
 
@@ -156,4 +159,27 @@ function timesFitting(amount: Money, step: Money): number {
 /** The rows of a coupons reply; anything else holds none. */
 export function couponsOf(data: unknown): UserCoupon[] {
   return Array.isArray(data) ? data.filter(isRecord) : []
+}
+
+/** The user's coupons, ten a page from page 1; a refusal shows its `msg` and changes nothing. */
+export function createUserCouponList(): PagedList<UserCoupon> {
+  return createPagedList<UserCoupon>({
+    firstPage: 1,
+    load: (page) =>
+      new Promise((resolve, reject) => {
+        void requestAjax(
+          'user/userCouponLists',
+          { limit: 10, page },
+          '正在加载',
+          'POST',
+          (reply) => {
+            if (isRecord(reply) && Number(reply.code) === 1) return resolve(couponsOf(reply.data))
+            const msg = isRecord(reply) ? reply.msg : ''
+            if (typeof msg === 'string' && msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
+            reject(new Error('refused'))
+          },
+          () => reject(new Error('no reply')),
+        )
+      }),
+  })
 }

@@ -1,33 +1,12 @@
 // The coupon list: every show starts again from page 1; the end of the scroll area asks the next page.
-import { dialogs } from '@/platform'
 import { switchTab } from '@/platform/runtime'
-import { requestAjax } from '@/script/common'
-import { createPagedList } from '@/script/paged-list'
-import { couponsOf, type UserCoupon } from '@/pages/confirm_ord/coupon-rules'
+import { createUserCouponList, type UserCoupon } from '@/pages/confirm_ord/coupon-rules'
 import { isRecord, textOf } from '@/pages/confirm_ord/confirm-ord-rules'
 
 const CATEGORY_TAB = '/pages/product/product'
 
 export function createCouponsPage() {
-  const list = createPagedList<UserCoupon>({
-    firstPage: 1,
-    load: (page) =>
-      new Promise((resolve, reject) => {
-        void requestAjax(
-          'user/userCouponLists',
-          { limit: 10, page },
-          '正在加载',
-          'POST',
-          (reply) => {
-            if (isRecord(reply) && Number(reply.code) === 1) return resolve(couponsOf(reply.data))
-            const msg = isRecord(reply) ? reply.msg : ''
-            if (typeof msg === 'string' && msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
-            reject(new Error('refused'))
-          },
-          () => reject(new Error('no reply')),
-        )
-      }),
-  })
+  const list = createUserCouponList()
   return {
     list,
     show: () => void list.reload(),
