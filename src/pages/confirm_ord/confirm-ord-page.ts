@@ -350,10 +350,8 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
     if (state.delivery.options.length > 0 && !state.delivery.chosen) return toast('请选择配送方式')
     // for a customer the order needs a confirmed customer address: the own one is hidden
     const target = state.customer.on ? state.customer.chosen : state.address
-    if (!target || !isSet(target.province)) {
-      dialogs.toast({ title: '未选择地址', duration: TOAST_MS })
-      return
-    }
+    // without an icon: the platform's default is a success tick, wrong for a refusal
+    if (!target || !isSet(target.province)) return toast('未选择地址')
     state.armed = false
     const fields = makeOrderFields({
       pre: state.pre,
