@@ -30,6 +30,12 @@ export default async function checkout(t) {
   await t.see(page, 'x 2')
   await t.see(page, '提交订单')
   await shot(page, 'buy-now')
+  await page.getByRole('button', { name: '《用户购买协议》' }).click()
+  await page.getByTestId('agreement-popup').waitFor()
+  await page.waitForTimeout(300)
+  await shot(page, 'agreement')
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.getByTestId('agreement-popup').waitFor({ state: 'hidden' })
 
   // cart lines: exactly those two lines
   page = await t.open(`/${CHECKOUT}?OrderType=2&cart_ids=101,102`, { storage: MEMBER })

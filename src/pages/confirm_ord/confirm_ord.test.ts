@@ -357,3 +357,25 @@ describe('checkout: share and remark', () => {
     expect(wrapper.find('.remark').html()).not.toContain('var(--rpx)')
   })
 })
+
+describe('checkout: hostile replies', () => {
+  const ENDPOINTS = ['User/getDefaultAddress', 'Order/makePreOrderByCart', 'pub/mixedDiscount', 'user/userCouponLists']
+  const REPLIES: [string, FakeReply][] = [
+    ['text', { status: 200, body: '<html>oops</html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['HTTP 500', { status: 500, body: { code: 1 } }],
+    ['data of the wrong type', { status: 200, body: { code: 1, data: 'x' } }],
+    ['data missing', { status: 200, body: { code: 1 } }],
+    ['a dropped connection', TRANSPORT_FAILURE],
+  ]
+  it.each(ENDPOINTS.flatMap((e) => REPLIES.map(([what, reply]) => [e, what, reply] as const)))('%s answering %s leaves a working page', async (endpoint, _, reply) => {
+    fake().http.on(endpoint, () => reply)
+    await open(FROM_CART)
+    expect(checkout().text()).toContain('订单详情')
+    expect(wrapper.find('[data-testid="submit"]').text()).toBe('立即购买')
+    expect(checkout().text()).not.toContain('NaN')
+    await wrapper.find('[data-testid="coupon-row"]').trigger('click')
+    await wrapper.find('[data-testid="submit"]').trigger('click')
+    await settle()
+  })
+})
