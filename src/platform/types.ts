@@ -149,6 +149,8 @@ export interface System {
   getInfoSync(): SystemInfo
   getNetworkType(): Promise<NetworkType>
   onNetworkChange(cb: (change: NetworkChange) => void): () => void
+  /** The soft keyboard's height in px on every change (0 when it closes); returns the unsubscribe. */
+  onKeyboardHeightChange(cb: (height: number) => void): () => void
 }
 
 export interface Clipboard {

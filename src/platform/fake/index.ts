@@ -177,6 +177,8 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
+    /** Reports a keyboard height to the listening pages. */
+    keyboard(height: number): void
   }
 }
 
@@ -186,6 +188,7 @@ export function createFakePlatform(): FakePlatform {
   const networkListeners = new Set<(c: NetworkChange) => void>()
   const showListeners = new Set<(o: EnterOptions) => void>()
   const backListeners = new Set<() => void>()
+  const keyboardListeners = new Set<(height: number) => void>()
 
   const control: FakePlatform['control'] = {
     info: structuredClone(defaultSystemInfo),
@@ -220,6 +223,9 @@ export function createFakePlatform(): FakePlatform {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
     },
+    keyboard(height) {
+      keyboardListeners.forEach((cb) => cb(height))
+    },
   }
 
   const address: AddressBar = {
@@ -253,6 +259,10 @@ export function createFakePlatform(): FakePlatform {
       onNetworkChange(cb) {
         networkListeners.add(cb)
         return () => networkListeners.delete(cb)
+      },
+      onKeyboardHeightChange(cb) {
+        keyboardListeners.add(cb)
+        return () => keyboardListeners.delete(cb)
       },
     },
     clipboard: {

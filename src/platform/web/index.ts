@@ -279,6 +279,14 @@ function createSystem(): { system: System; setNetwork(online: boolean, type?: Ne
         listeners.add(cb)
         return () => listeners.delete(cb)
       },
+      onKeyboardHeightChange(cb) {
+        // the browser reports the keyboard as the visual viewport shrinking under the layout one
+        const viewport = window.visualViewport
+        if (!viewport) return () => {}
+        const report = () => cb(Math.max(0, Math.round(window.innerHeight - viewport.height)))
+        viewport.addEventListener('resize', report)
+        return () => viewport.removeEventListener('resize', report)
+      },
     },
   }
 }
