@@ -1,4 +1,5 @@
 // The address book's rules: masked phones, and which entry the list marks and hands to checkout.
+import { phoneMaskRule } from '@/script/phone-mask'
 
 /** One delivery address as "User/getAddress" lists it, with the masked phone the app adds. */
 export interface Address {
@@ -19,11 +20,7 @@ export const SELECTED_ADDRESS_INDEX = 'selectedAddressIndex'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-/** The first three characters, four stars, then the characters from the eighth on. */
-export function phoneMaskRule(telephone: unknown): string {
-  const text = telephone === null || telephone === undefined ? '' : String(telephone)
-  return `${text.slice(0, 3)}****${text.slice(7)}`
-}
+export { phoneMaskRule }
 
 /** The listed entries with their masked phones; anything in the list that is no record is left out. */
 export function withMaskedPhones(data: unknown): Address[] {
