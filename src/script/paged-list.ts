@@ -12,6 +12,8 @@ export interface PagedListOptions<T> {
    * a rejection means nothing arrived, and changes nothing.
    */
   load: (page: number) => Promise<T[]>
+  /** Empty the list as soon as a reload starts, not when its first page arrives (default false). */
+  emptyOnReload?: boolean
 }
 
 export interface PagedList<T> {
@@ -66,6 +68,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.hasMore = true
       state.ready = false
       laterPageOut = false
+      if (options.emptyOnReload) items.value = []
       return askFor(options.firstPage)
     },
     next() {
