@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { invoiceEligibilityRule } from './invoice-eligibility'
 
-const order = (states: unknown[], paid: unknown = 1, audited: unknown = 1) => ({
+const order = (states: (number | string)[], paid: number | string = 1, audited: number | string = 1) => ({
   pay_status: paid,
   is_audit: audited,
   order_det: states.map((can_make_invoice) => ({ can_make_invoice })),

@@ -19,16 +19,17 @@ export function useListDeadlines(now: () => number = Date.now) {
     if (statusOf(order) !== OrderStatus.Unpaid || !isSet(order.order_remain)) return
     stop(index)
     expired[index] = false
-    const endMs = asNumber(order.order_remain) * 1000
+    let ended = false
     const stopWatch = watchDeadline({
-      endMs,
+      endMs: asNumber(order.order_remain) * 1000,
       now,
       onEnd: () => {
+        ended = true
         expired[index] = true
         timers.delete(index)
       },
     })
-    if (expired[index] !== true) timers.set(index, stopWatch)
+    if (!ended) timers.set(index, stopWatch)
   }
 
   /** Every timer stops and every mark clears: the list is being replaced or left. */

@@ -2,7 +2,7 @@
 // derives from them. The app never edits a record; it shows it and sends its ids back.
 import { imageHost } from '@/config'
 import { addMoney, formatMoney, moneyOrZero, subtractMoney } from '@/script/money'
-import { PLACEHOLDER_PICTURE, STRICT_SELECT_FRAME, typeMark } from '@/components/product-item/product-item-rules'
+import { PLACEHOLDER_PICTURE, STRICT_SELECT_FRAME, typeMark, type ProductCard } from '@/components/product-item/product-item-rules'
 
 type Field = number | string | null | undefined | boolean
 
@@ -160,7 +160,7 @@ export function linePicture(line: OrderLine, overlayOnlyMerchant: boolean) {
     src: isSet(line.thumb_img) ? text(line.thumb_img) : PLACEHOLDER_PICTURE,
     overlay: overlay !== '' && (!overlayOnlyMerchant || type === 5) ? overlay : '',
     frame: type !== 5 && asNumber(line.strict_select) === 1 ? STRICT_SELECT_FRAME : '',
-    mark: typeMark(line),
+    mark: typeMark(line as ProductCard),
   }
 }
 
