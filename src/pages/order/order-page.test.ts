@@ -16,8 +16,8 @@ const order = (no: string, status = 0, extra: Record<string, unknown> = {}) => (
 })
 const pageOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => order(`N${from + i}`, 1))
 
-function seam(): PaySeam & { start: ReturnType<typeof vi.fn> } {
-  return { start: vi.fn(), close: vi.fn(), returnCheck: vi.fn() }
+function seam() {
+  return { start: vi.fn<PaySeam['start']>(), close: vi.fn<PaySeam['close']>(), returnCheck: vi.fn<PaySeam['returnCheck']>() }
 }
 
 function page(pay = seam()) {
