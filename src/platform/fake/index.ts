@@ -177,6 +177,9 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
+    /** Whether links to other apps can be opened; `failingUrls` beginnings reject. */
+    appLinks: boolean
+    failingUrls: string[]
   }
 }
 
@@ -220,6 +223,8 @@ export function createFakePlatform(): FakePlatform {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
     },
+    appLinks: true,
+    failingUrls: [],
   }
 
   const address: AddressBar = {
@@ -268,6 +273,7 @@ export function createFakePlatform(): FakePlatform {
       isInstalled: ({ pname, action }) =>
         (pname !== undefined && control.installed.has(pname)) || (action !== undefined && control.installed.has(action)),
       async openURL(url) {
+        if (control.failingUrls.some((start) => url.startsWith(start))) throw new Error('cannot open')
         control.openedUrls.push(url)
       },
       getShareService: async (id) => control.shareServices.get(id) ?? null,
@@ -277,6 +283,7 @@ export function createFakePlatform(): FakePlatform {
         return () => showListeners.delete(cb)
       },
       launch: () => control.launch,
+      canOpenAppLinks: () => control.appLinks,
     },
     dialer: { call: (n) => void control.dialed.push(n) },
     events: createEvents(),
