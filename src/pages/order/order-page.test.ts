@@ -17,7 +17,7 @@ const order = (no: string, status = 0, extra: Record<string, unknown> = {}) => (
 const pageOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => order(`N${from + i}`, 1))
 
 function seam() {
-  return { start: vi.fn<PaySeam['start']>(), close: vi.fn<PaySeam['close']>(), returnCheck: vi.fn<PaySeam['returnCheck']>() }
+  return { start: vi.fn<PaySeam['start']>(), close: vi.fn<PaySeam['close']>(), returnCheck: vi.fn<PaySeam['returnCheck']>(), isOpen: () => false }
 }
 
 function page(pay = seam()) {

@@ -38,6 +38,7 @@ export interface PaySeam {
   start(entry: PayEntryArgs): void
   /** Closes the pay panel (close-all). */
   close(): void
+  isOpen(): boolean
   /** The return check on show, for the order of the panel opened last. */
   returnCheck(orderNo: string): void
 }
@@ -77,7 +78,6 @@ export function createOrderPage(deps: OrderPageDeps) {
     commentLine: null as OrderLine | null,
     commentText: '',
     logisticsOpen: false,
-    payOpen: false,
     /** Key of the line whose "更多" popover is open, "" for none. */
     menuOpen: '',
     user: null as PageUser | null,
@@ -110,7 +110,7 @@ export function createOrderPage(deps: OrderPageDeps) {
   })
 
   const serviceShown = computed(
-    () => !state.cancelOpen && !state.payOpen && !state.logisticsOpen && !state.commentOpen,
+    () => !state.cancelOpen && !(deps.pay?.isOpen() ?? false) && !state.logisticsOpen && !state.commentOpen,
   )
 
   function prepareCards(from: number) {
@@ -179,8 +179,7 @@ export function createOrderPage(deps: OrderPageDeps) {
   function closeAll() {
     state.cancelOpen = false
     state.logisticsOpen = false
-    if (state.payOpen) deps.pay?.close()
-    state.payOpen = false
+    deps.pay?.close()
     state.cancelReason = DEFAULT_CANCEL_REASON
     state.busyPayCard = -1
   }
@@ -303,6 +302,8 @@ export function createOrderPage(deps: OrderPageDeps) {
       void nextPage()
     },
     reload,
+    refreshUser: fetchUser,
+    clearBusy: () => void (state.busyPayCard = -1),
     share: () => inviteSharePath('order'),
     actions: {
       selectTab,
