@@ -9,7 +9,7 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/erro/erro', title: '', load: () => import('./pages/erro/erro.vue') },
   { path: 'pages/homeNew/homeNew', title: 'Tillora', load: placeholder },
   { path: 'pages/inventory_edit/inventory_edit', title: '供求提交', load: placeholder },
-  { path: 'pages/home/home', title: 'Tillora', load: placeholder },
+  { path: 'pages/home/home', title: 'Tillora', load: () => import('./pages/home/home.vue') },
   { path: 'pages/customerServise/customerServise', title: '客服', window: { bounce: false }, load: placeholder },
   { path: 'pages/product/product', title: '产品分类', tabIndex: 1, load: placeholder },
   { path: 'pages/cart/cart', title: '购物车', tabIndex: 3, load: () => import('./pages/cart/cart.vue') },
@@ -20,7 +20,7 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/daily_trading/daily_trading', title: '日常交易', load: placeholder },
   { path: 'pages/order/order', title: '订单列表', load: () => import('./pages/order/order.vue') },
   { path: 'pages/order_logistics_info/order_logistics_info', title: '物流信息', load: () => import('./pages/order_logistics_info/order_logistics_info.vue') },
-  { path: 'pages/ord_detail/ord_detail', title: '订单详情', load: placeholder },
+  { path: 'pages/ord_detail/ord_detail', title: '订单详情', load: () => import('./pages/ord_detail/ord_detail.vue') },
   { path: 'pages/change_nickname/change_nickname', title: '修改昵称', load: placeholder },
   { path: 'pages/confirm_ord/confirm_ord', title: '确认订单', load: placeholder },
   { path: 'pages/detail_page/detail_page', title: null, load: placeholder },
@@ -29,7 +29,7 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/message/message', title: '消息', tabIndex: 2, load: () => import('./pages/message/message.vue') },
   { path: 'pages/coupons/coupons', title: '优惠券', load: placeholder },
   { path: 'pages/inventory/inventory', title: '库存供应', load: placeholder },
-  { path: 'pages/offline_payment/offline_payment', title: '线下支付', load: placeholder },
+  { path: 'pages/offline_payment/offline_payment', title: '线下支付', load: () => import('./pages/offline_payment/offline_payment.vue') },
   { path: 'pages/collection_update/collection_update', title: '添加代收点', load: placeholder },
   { path: 'pages/distribution_order/distribution_order', title: '分销订单', load: placeholder },
   { path: 'pages/distribution_commission/distribution_commission', title: '分销佣金', load: placeholder },
@@ -41,7 +41,7 @@ const mainRoutes: RouteDef[] = [
 
 /** Sub-package: loaded when first opened. */
 const subRoutes: RouteDef[] = [
-  { path: 'subpackage/pages/pay_detail/pay_detail', title: '交易详情', subpackage: true, load: placeholder },
+  { path: 'subpackage/pages/pay_detail/pay_detail', title: '交易详情', subpackage: true, load: () => import('./subpackage/pages/pay_detail/pay_detail.vue') },
   { path: 'subpackage/pages/personal_info_list/personal_info_list', title: '个人信息收集清单', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/personal_info_list/show_info', title: '', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/personal_info_share_list/personal_info_share_list', title: '个人信息共享清单', subpackage: true, load: placeholder },
