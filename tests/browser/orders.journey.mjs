@@ -42,6 +42,9 @@ export default async function orders(t) {
     { status: sent[0].fields.order_status, page: sent[0].fields.page, size: sent[0].fields.pageNum },
     { status: '0', page: '0', size: '10' },
   )
+  // checkout's order opens its pay panel once; closing it leaves the list
+  await page.getByTestId('pay-panel').getByRole('button', { name: '关闭' }).click()
+  await page.getByTestId('pay-panel').waitFor({ state: 'detached' })
   await quiet(page)
   await t.shot(page, 'unpaid')
 
