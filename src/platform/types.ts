@@ -179,7 +179,8 @@ export interface ShareService {
 export interface EnterOptions {
   path?: string
   query?: Record<string, string>
-  referrerInfo?: { extraData?: Record<string, unknown> }
+  /** `appId`: the app that handed back `extraData`, where the platform reports it. */
+  referrerInfo?: { appId?: string; extraData?: Record<string, unknown> }
   extraData?: Record<string, unknown>
 }
 
@@ -194,6 +195,8 @@ export interface AppFacts {
   onAppShow(cb: (options: EnterOptions) => void): () => void
   /** The launch path and query of this start, "" when none. */
   launch(): { path: string; query: string }
+  /** Whether this runtime can hand a link to another app (a phone); `openURL` rejects when that app fails to open. */
+  canOpenAppLinks(): boolean
 }
 
 export interface Dialer {

@@ -117,3 +117,22 @@ describe('createPagedList', () => {
     expect(applied).toHaveLength(2)
   })
 })
+
+describe('paged list emptied on reload', () => {
+  it('drops the old rows at once and keeps the list empty when the first page fails', async () => {
+    let fail = false
+    const list = createPagedList<number>({
+      firstPage: 0,
+      emptyOnReload: true,
+      load: (page) => (fail ? Promise.reject(new Error('down')) : Promise.resolve([page])),
+    })
+    await list.reload()
+    expect(list.items.value).toEqual([0])
+    fail = true
+    const pending = list.reload()
+    expect(list.items.value).toEqual([])
+    await pending
+    expect(list.items.value).toEqual([])
+    expect(list.state.ready).toBe(false)
+  })
+})

@@ -14,6 +14,8 @@ export interface PagedListOptions<T> {
   load: (page: number) => Promise<T[]>
   /** Runs after a reply was applied (an empty later page included), with the page and its rows. */
   onApplied?: (page: number, rows: readonly T[]) => void
+  /** Empty the list as soon as a reload starts, not when its first page arrives (default false). */
+  emptyOnReload?: boolean
 }
 
 export interface PagedList<T> {
@@ -75,6 +77,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state,
     reload() {
       startGeneration()
+      if (options.emptyOnReload) items.value = []
       return askFor(options.firstPage)
     },
     next() {

@@ -179,6 +179,9 @@ export interface FakePlatform extends Platform {
     back(): void
     /** Reports a keyboard height to the listening pages. */
     keyboard(height: number): void
+    /** Whether links to other apps can be opened; `failingUrls` beginnings reject. */
+    appLinks: boolean
+    failingUrls: string[]
   }
 }
 
@@ -226,6 +229,8 @@ export function createFakePlatform(): FakePlatform {
     keyboard(height) {
       keyboardListeners.forEach((cb) => cb(height))
     },
+    appLinks: true,
+    failingUrls: [],
   }
 
   const address: AddressBar = {
@@ -278,6 +283,7 @@ export function createFakePlatform(): FakePlatform {
       isInstalled: ({ pname, action }) =>
         (pname !== undefined && control.installed.has(pname)) || (action !== undefined && control.installed.has(action)),
       async openURL(url) {
+        if (control.failingUrls.some((start) => url.startsWith(start))) throw new Error('cannot open')
         control.openedUrls.push(url)
       },
       getShareService: async (id) => control.shareServices.get(id) ?? null,
@@ -287,6 +293,7 @@ export function createFakePlatform(): FakePlatform {
         return () => showListeners.delete(cb)
       },
       launch: () => control.launch,
+      canOpenAppLinks: () => control.appLinks,
     },
     dialer: { call: (n) => void control.dialed.push(n) },
     events: createEvents(),

@@ -318,6 +318,7 @@ function createAppFacts(version: string): { app: AppFacts; appShow(options?: Ent
         return installed.some((app) => app === pname || app === action)
       },
       async openURL(url) {
+        if (device?.failingUrls?.some((start) => url.startsWith(start))) throw new Error('cannot open')
         device?.openedUrls?.push(url)
         if (device) return
         if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
@@ -333,6 +334,7 @@ function createAppFacts(version: string): { app: AppFacts; appShow(options?: Ent
         return () => showListeners.delete(cb)
       },
       launch: () => launch,
+      canOpenAppLinks: () => device?.appLinks === true,
     },
   }
 }
