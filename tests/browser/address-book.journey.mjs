@@ -11,9 +11,12 @@ const stored = (page, key) =>
     return raw === null ? undefined : JSON.parse(raw).v
   }, key)
 
-/** Opens a route on top of the stack, as a page of the app would; checkout is not built on this branch. */
+/** Opens a route on top of the stack, as a page of the app would; checkout has no plain link to the book. */
 const openRoute = (page, url) =>
   page.evaluate((u) => document.querySelector('#app')._vnode.component.subTree.component.props.runtime.open(u), url)
+
+/** Checkout's own address row opens the book in select mode. */
+const openFromCheckout = (page) => top(page, CHECKOUT).getByTestId('address-block').click()
 
 async function untilRoute(t, page, route) {
   await t.until(async () => (await t.topRoute(page)) === route, { what: route })
@@ -35,7 +38,7 @@ export default async function addressBook(t) {
   const list = top(page, LIST)
   await list.getByText('林青禾').first().waitFor()
   t.assert.equal(await list.getByTestId('address-card').count(), 2)
-  await t.see(page, '138****0001')
+  await list.getByText('138****0001').first().waitFor()
   await settled(page)
   await t.shot(page, 'list')
 
@@ -112,7 +115,7 @@ export default async function addressBook(t) {
   // back to checkout, which opens the book in select mode
   await list.getByTestId('navbar-back').click()
   await untilRoute(t, page, CHECKOUT)
-  await openRoute(page, `/${LIST}?selectAds=true`)
+  await openFromCheckout(page)
   await untilRoute(t, page, LIST)
   await list.getByText('选择地址').first().waitFor()
   await page.getByText('修改成功').waitFor({ state: 'hidden' })
@@ -127,13 +130,13 @@ export default async function addressBook(t) {
   t.assert.equal((await stored(page, 'selectedAddressIndex')).value, 0)
 
   // choose the new one, then delete it: no default is left, so checkout gets no address
-  await openRoute(page, `/${LIST}?selectAds=true`)
+  await openFromCheckout(page)
   await untilRoute(t, page, LIST)
   await list.getByText('选择地址').first().waitFor()
   await list.getByTestId('address-choose').nth(2).click()
   await untilRoute(t, page, CHECKOUT)
   t.assert.equal((await stored(page, 'selectedAddress')).value.address_id, newCardId(t))
-  await openRoute(page, `/${LIST}?selectAds=true`)
+  await openFromCheckout(page)
   await untilRoute(t, page, LIST)
   await list.getByText('东风路2号').waitFor()
   await list.getByTestId('address-card').nth(2).getByTestId('address-delete').click()
