@@ -11,7 +11,7 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/inventory_edit/inventory_edit', title: '供求提交', load: placeholder },
   { path: 'pages/home/home', title: 'Tillora', load: placeholder },
   { path: 'pages/customerServise/customerServise', title: '客服', window: { bounce: false }, load: placeholder },
-  { path: 'pages/product/product', title: '产品分类', tabIndex: 1, load: placeholder },
+  { path: 'pages/product/product', title: '产品分类', tabIndex: 1, load: () => import('./pages/product/product.vue') },
   { path: 'pages/cart/cart', title: '购物车', tabIndex: 3, load: () => import('./pages/cart/cart.vue') },
   { path: 'pages/mine/mine', title: '个人中心', tabIndex: 4, load: () => import('./pages/mine/mine.vue') },
   { path: 'pages/after_sale_list/after_sale_list', title: '售后列表', load: placeholder },

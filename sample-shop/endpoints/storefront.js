@@ -1,6 +1,7 @@
 // The home page's endpoints: configured pictures, sector icons, category tabs, the product list,
 // the flash sale, the pop-up ad, the landing log, the province and the newest app version.
 import { ok } from '../registry.js'
+import { categoryProducts } from './catalogue.js'
 
 /**
  * The filters that a category tab of the home page adds to the product request.
@@ -45,7 +46,10 @@ export function register(api) {
 
   api.mini('Shop/getCateSel', {}, ({ state }) => ok(state.fixtures.home.categoryTabs))
 
-  api.mini('Shop/getProductsByCateId', {}, ({ fields, state }) => {
+  api.mini('Shop/getProductsByCateId', {}, (ctx) => {
+    // the category tab sends its own form, without `allowance`
+    if (ctx.fields.allowance === '') return categoryProducts(ctx)
+    const { fields, state } = ctx
     const size = Number(fields.pageNum) > 0 ? Number(fields.pageNum) : 10
     const page = Number(fields.page) >= 0 ? Math.floor(Number(fields.page)) : 0
     /** @type {Record<string, any>[]} */
