@@ -50,7 +50,7 @@ const subRoutes: RouteDef[] = [
   { path: 'subpackage/pages/refund_apply/refund_apply', title: '售后申请', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/refund_processing/refund_processing', title: '售后处理中', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/reg/reg', title: '注册', subpackage: true, load: () => import('./subpackage/pages/reg/reg.vue') },
-  { path: 'subpackage/pages/search/search', title: '搜索', subpackage: true, load: placeholder },
+  { path: 'subpackage/pages/search/search', title: '搜索', subpackage: true, load: () => import('./subpackage/pages/search/search.vue') },
   { path: 'subpackage/pages/services_list_detail/services_list_detail', title: '服务单详情', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/set_up/set_up', title: '基础设置', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/store_certification/store_certification', title: '合作伙伴计划', subpackage: true, load: placeholder },
