@@ -7,8 +7,8 @@ const placeholder = () => import('./components/page-placeholder/page-placeholder
 const mainRoutes: RouteDef[] = [
   { path: 'pages/homeEdit/homeEdit', title: 'Tillora', tabIndex: 0, load: () => import('./pages/homeEdit/homeEdit.vue') },
   { path: 'pages/erro/erro', title: '', load: () => import('./pages/erro/erro.vue') },
-  { path: 'pages/homeNew/homeNew', title: 'Tillora', load: placeholder },
-  { path: 'pages/inventory_edit/inventory_edit', title: '供求提交', load: placeholder },
+  { path: 'pages/homeNew/homeNew', title: 'Tillora', load: () => import('./pages/homeNew/homeNew.vue') },
+  { path: 'pages/inventory_edit/inventory_edit', title: '供求提交', load: () => import('./pages/inventory_edit/inventory_edit.vue') },
   { path: 'pages/home/home', title: 'Tillora', load: placeholder },
   { path: 'pages/customerServise/customerServise', title: '客服', window: { bounce: false }, load: placeholder },
   { path: 'pages/product/product', title: '产品分类', tabIndex: 1, load: () => import('./pages/product/product.vue') },
@@ -23,12 +23,12 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/ord_detail/ord_detail', title: '订单详情', load: placeholder },
   { path: 'pages/change_nickname/change_nickname', title: '修改昵称', load: placeholder },
   { path: 'pages/confirm_ord/confirm_ord', title: '确认订单', load: placeholder },
-  { path: 'pages/detail_page/detail_page', title: null, load: placeholder },
+  { path: 'pages/detail_page/detail_page', title: null, load: () => import('./pages/detail_page/detail_page.vue') },
   { path: 'pages/activity_list/activity_list', title: ' ', load: placeholder },
   { path: 'pages/message_detail/message_detail', title: '消息详情', load: placeholder },
   { path: 'pages/message/message', title: '消息', tabIndex: 2, load: () => import('./pages/message/message.vue') },
   { path: 'pages/coupons/coupons', title: '优惠券', load: placeholder },
-  { path: 'pages/inventory/inventory', title: '库存供应', load: placeholder },
+  { path: 'pages/inventory/inventory', title: '库存供应', load: () => import('./pages/inventory/inventory.vue') },
   { path: 'pages/offline_payment/offline_payment', title: '线下支付', load: placeholder },
   { path: 'pages/collection_update/collection_update', title: '添加代收点', load: placeholder },
   { path: 'pages/distribution_order/distribution_order', title: '分销订单', load: placeholder },
@@ -60,7 +60,7 @@ const subRoutes: RouteDef[] = [
   { path: 'subpackage/pages/address_list/address_list', title: '地址管理', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/agreement/agreement', title: '用户协议', subpackage: true, load: () => import('./subpackage/pages/agreement/agreement.vue') },
   { path: 'subpackage/pages/personal_certificate/personal_certificate', title: '个人认证', subpackage: true, load: placeholder },
-  { path: 'subpackage/pages/proprietary_products_list/proprietary_products_list', title: '自营', subpackage: true, load: placeholder },
+  { path: 'subpackage/pages/proprietary_products_list/proprietary_products_list', title: '自营', subpackage: true, load: () => import('./subpackage/pages/proprietary_products_list/proprietary_products_list.vue') },
 ]
 
 export const routes: RouteDef[] = [...mainRoutes, ...subRoutes]

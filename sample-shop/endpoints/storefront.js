@@ -2,6 +2,7 @@
 // the flash sale, the pop-up ad, the landing log, the province and the newest app version.
 import { ok } from '../registry.js'
 import { categoryProducts } from './catalogue.js'
+import { sectorProducts, selfOperatedProducts } from './sectors.js'
 
 /**
  * The filters that a category tab of the home page adds to the product request.
@@ -47,7 +48,9 @@ export function register(api) {
   api.mini('Shop/getCateSel', {}, ({ state }) => ok(state.fixtures.home.categoryTabs))
 
   api.mini('Shop/getProductsByCateId', {}, (ctx) => {
-    // the category tab sends its own form, without `allowance`
+    // the self-operated list, the sector page and the category tab send forms of their own
+    if (ctx.fields.commission_type !== '') return selfOperatedProducts(ctx)
+    if (ctx.fields.merchandise_type !== '') return sectorProducts(ctx)
     if (ctx.fields.allowance === '') return categoryProducts(ctx)
     const { fields, state } = ctx
     const size = Number(fields.pageNum) > 0 ? Number(fields.pageNum) : 10

@@ -70,7 +70,7 @@ describe('resolveBannerLink', () => {
 })
 
 describe('resolveSectorBannerLink', () => {
-  const detail = (title: string) => ({ kind: 'open', url: `/pages/detail_page/detail_page?con=${encodeURIComponent('"<p>x</p>"')}&tit=${encodeURIComponent(title)}` })
+  const detail = (title: string): LinkAction => ({ kind: 'open', url: `/pages/detail_page/detail_page?con=${encodeURIComponent('"<p>x</p>"')}&tit=${encodeURIComponent(title)}` })
   it.each<[string, BannerLink, boolean, LinkAction[]]>([
     ['no ad and no certification: a store banner only switches to the category', { ...none, pop_type: 'store', is_skip: 1, cate_id: 11 }, false, [{ kind: 'category', key: 11, url: '/pages/product/product' }]],
     ['activity the text "0" opens the detail page here', { ...none, activity_id: '0', content: '<p>x</p>', title: 'A&B #1' }, false, [detail('A&B #1')]],

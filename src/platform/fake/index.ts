@@ -177,6 +177,11 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
+    /** Reports a keyboard height to the pages listening. */
+    setKeyboardHeight(height: number): void
+    keyboardListeners: Set<(height: number) => void>
+    /** Boxes that `geometry.measure` answers for; other elements measure as their bounding box. */
+    boxes: Map<Element, import('../types').ElementBox>
   }
 }
 
@@ -220,6 +225,11 @@ export function createFakePlatform(): FakePlatform {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
     },
+    keyboardListeners: new Set(),
+    setKeyboardHeight(height) {
+      control.keyboardListeners.forEach((cb) => cb(height))
+    },
+    boxes: new Map(),
   }
 
   const address: AddressBar = {
@@ -288,6 +298,21 @@ export function createFakePlatform(): FakePlatform {
     },
     address,
     native: { require: (name) => control.modules.get(name) ?? null },
+    keyboard: {
+      onHeightChange(cb) {
+        control.keyboardListeners.add(cb)
+        return () => control.keyboardListeners.delete(cb)
+      },
+    },
+    geometry: {
+      measure(el) {
+        if (!el) return null
+        const given = control.boxes.get(el)
+        if (given) return given
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+      },
+    },
     control,
   }
 }

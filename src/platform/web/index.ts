@@ -403,5 +403,26 @@ export function createWebPlatform(options: { version: string }): Platform {
         return oneClick
       },
     },
+    keyboard: {
+      onHeightChange(cb) {
+        // the browser has no keyboard event: the visual viewport shrinks by the keyboard's height
+        const viewport = window.visualViewport
+        if (!viewport) return () => {}
+        let last = -1
+        const report = () => {
+          const height = Math.max(0, Math.round(window.innerHeight - viewport.height))
+          if (height !== last) cb((last = height))
+        }
+        viewport.addEventListener('resize', report)
+        return () => viewport.removeEventListener('resize', report)
+      },
+    },
+    geometry: {
+      measure(el) {
+        if (!el || !el.isConnected) return null
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+      },
+    },
   }
 }
