@@ -146,4 +146,28 @@ describe('sector page', () => {
       expect(wrapper.find('[data-testid="to-top"]').exists()).toBe(shown)
     }
   })
+
+  it('measures carousel and grid 600 ms after the icons arrive; the page sticks once scrolled past both', async () => {
+    vi.useFakeTimers()
+    await openSector(5)
+    fake().http.reply('Shop/getModuleSupport', { code: 1, data: [{ image: '/img/banners/b1.png' }] })
+    await rt.open('/pages/coupons/coupons')
+    await rt.back()
+    await settle()
+    const box = (height: number) => ({ top: 0, bottom: height, left: 0, right: 375, width: 375, height })
+    fake().control.boxes.set(wrapper.find('[data-testid="sector-banners"]').element, box(150))
+    fake().control.boxes.set(wrapper.find('[data-testid="sector-icons"]').element, box(80))
+    const page = rt.state.stack.at(-1)!
+    const stuck = () => wrapper.find('[data-testid="sector-icons"]').classes().includes('stuck')
+    await vi.advanceTimersByTimeAsync(599)
+    rt.scrolled(page, 100, false, false)
+    await settle()
+    expect(stuck()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    for (const [y, sticks] of [[230, false], [231, true]] as const) {
+      rt.scrolled(page, y, false, false)
+      await settle()
+      expect(stuck()).toBe(sticks)
+    }
+  })
 })
