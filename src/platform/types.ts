@@ -149,8 +149,6 @@ export interface System {
   getInfoSync(): SystemInfo
   getNetworkType(): Promise<NetworkType>
   onNetworkChange(cb: (change: NetworkChange) => void): () => void
-  /** The soft keyboard's height in px on every change (0 when it closes); returns the unsubscribe. */
-  onKeyboardHeightChange(cb: (height: number) => void): () => void
 }
 
 export interface Clipboard {
@@ -243,6 +241,26 @@ export interface NativeModules {
   require(name: string): NativeModule | null
 }
 
+export interface Keyboard {
+  /** Reports the soft keyboard's height in px as it opens and 0 as it closes; returns the stop. */
+  onHeightChange(cb: (height: number) => void): () => void
+}
+
+/** An element's on-screen box in px, edges measured from the window's top left. */
+export interface ElementBox {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export interface Geometry {
+  /** Null when the element is not rendered. */
+  measure(el: Element | null | undefined): ElementBox | null
+}
+
 export interface Platform {
   http: Http
   sockets: Sockets
@@ -257,4 +275,6 @@ export interface Platform {
   chrome: Chrome
   address: AddressBar
   native: NativeModules
+  keyboard: Keyboard
+  geometry: Geometry
 }

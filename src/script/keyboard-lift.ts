@@ -33,7 +33,7 @@ export function useKeyboardLift(box: () => { bottom: number } | null): KeyboardL
   }
   onShow(() => {
     stopListening?.()
-    stopListening = platform().system.onKeyboardHeightChange((height) => {
+    stopListening = platform().keyboard.onHeightChange((height) => {
       state.keyboardHeight = Number.isFinite(height) && height > 0 ? height : 0
     })
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList } from './paged-list'
+import { createPagedList, pageOf, showsToTop, splitColumns } from './paged-list'
 
 /** A load whose replies the test hands out one by one, in any order. */
 function controlledLoad() {
@@ -123,16 +123,70 @@ describe('paged list emptied on reload', () => {
     let fail = false
     const list = createPagedList<number>({
       firstPage: 0,
-      emptyOnReload: true,
       load: (page) => (fail ? Promise.reject(new Error('down')) : Promise.resolve([page])),
     })
     await list.reload()
     expect(list.items.value).toEqual([0])
     fail = true
-    const pending = list.reload()
+    const pending = list.reload({ clear: true })
     expect(list.items.value).toEqual([])
     await pending
     expect(list.items.value).toEqual([])
     expect(list.state.ready).toBe(false)
+  })
+})
+
+describe('paged list: pages that are not lists, reload and generations', () => {
+  it('a reply that is not a list counts as an empty page: first page empties, a later one ends', async () => {
+    let data: unknown = ['x', 'y']
+    const list = createPagedList({ firstPage: 0, load: async () => pageOf<string>(data) })
+    await list.reload()
+    data = { oops: 1 }
+    await list.next()
+    expect(list.items.value).toEqual(['x', 'y'])
+    expect(list.ended.value).toBe(true)
+    data = 'text'
+    await list.reload()
+    expect(list.items.value).toEqual([])
+    expect(list.ended.value).toBe(false)
+  })
+
+  it('reload keeps the shown items until the first page arrives, unless told to clear', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    await c.answer(0, 2)
+    void list.reload()
+    expect(list.items.value).toHaveLength(2)
+    void list.reload({ clear: true })
+    expect(list.items.value).toEqual([])
+  })
+
+  it('hands the load its generation, so a page can tell a late reply', async () => {
+    const seen: number[] = []
+    const list = createPagedList({ firstPage: 1, load: async (_page, generation) => (seen.push(generation), []) })
+    await list.reload()
+    await list.reload()
+    expect(seen).toEqual([1, 2])
+  })
+})
+
+describe('two columns and the to-top flag', () => {
+  it.each([
+    [[], [], []],
+    [['a'], ['a'], []],
+    [['a', 'b', 'c', 'd', 'e'], ['a', 'c', 'e'], ['b', 'd']],
+  ])('%j splits into %j and %j', (items, left, right) => {
+    expect(splitColumns(items)).toEqual({ left, right })
+  })
+
+  it.each([
+    [1000, 1000, false],
+    [1000.5, 1000, true],
+    [570, 570, false],
+    [571, 570, true],
+    ['NaN', 1000, false],
+  ])('offset %s against %d shows the button: %s', (offset, threshold, shown) => {
+    expect(showsToTop(offset, threshold)).toBe(shown)
   })
 })

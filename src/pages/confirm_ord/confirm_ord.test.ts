@@ -341,7 +341,7 @@ describe('checkout: share and remark', () => {
     const scrolled: number[] = []
     rt.pageScrollTo = (top: number) => void scrolled.push(top)
 
-    fake().control.keyboard(260)
+    fake().control.setKeyboardHeight(260)
     await flushPromises()
     expect(wrapper.find('.remark').html()).toContain('calc(260 * var(--rpx))')
     await wrapper.find('[data-testid="remark"]').trigger('focus')
@@ -352,7 +352,7 @@ describe('checkout: share and remark', () => {
     expect(scrolled).toEqual([208, 0])
 
     await rt.open('/subpackage/pages/address_list/address_list')
-    fake().control.keyboard(300)
+    fake().control.setKeyboardHeight(300)
     await flushPromises()
     expect(wrapper.find('.remark').html()).not.toContain('var(--rpx)')
   })

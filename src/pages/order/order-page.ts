@@ -86,7 +86,6 @@ export function createOrderPage(deps: OrderPageDeps) {
 
   const list = createPagedList<Order>({
     firstPage: 0,
-    emptyOnReload: true,
     load: (page) =>
       new Promise((resolve, reject) => {
         const fields = { order_status: state.status, kw: state.keyword, page, pageNum: PAGE_SIZE }
@@ -124,7 +123,7 @@ export function createOrderPage(deps: OrderPageDeps) {
   async function reload() {
     deadlines.stopAll()
     state.invoiceStates = {}
-    const pending = list.reload()
+    const pending = list.reload({ clear: true })
     const generation = list.state.generation
     await pending
     // a newer tab, search or show took over meanwhile: its own load does this

@@ -177,11 +177,14 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
-    /** Reports a keyboard height to the listening pages. */
-    keyboard(height: number): void
     /** Whether links to other apps can be opened; `failingUrls` beginnings reject. */
     appLinks: boolean
     failingUrls: string[]
+    /** Reports a keyboard height to the pages listening. */
+    setKeyboardHeight(height: number): void
+    keyboardListeners: Set<(height: number) => void>
+    /** Boxes that `geometry.measure` answers for; other elements measure as their bounding box. */
+    boxes: Map<Element, import('../types').ElementBox>
   }
 }
 
@@ -191,7 +194,6 @@ export function createFakePlatform(): FakePlatform {
   const networkListeners = new Set<(c: NetworkChange) => void>()
   const showListeners = new Set<(o: EnterOptions) => void>()
   const backListeners = new Set<() => void>()
-  const keyboardListeners = new Set<(height: number) => void>()
 
   const control: FakePlatform['control'] = {
     info: structuredClone(defaultSystemInfo),
@@ -226,11 +228,13 @@ export function createFakePlatform(): FakePlatform {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
     },
-    keyboard(height) {
-      keyboardListeners.forEach((cb) => cb(height))
-    },
     appLinks: true,
     failingUrls: [],
+    keyboardListeners: new Set(),
+    setKeyboardHeight(height) {
+      control.keyboardListeners.forEach((cb) => cb(height))
+    },
+    boxes: new Map(),
   }
 
   const address: AddressBar = {
@@ -264,10 +268,6 @@ export function createFakePlatform(): FakePlatform {
       onNetworkChange(cb) {
         networkListeners.add(cb)
         return () => networkListeners.delete(cb)
-      },
-      onKeyboardHeightChange(cb) {
-        keyboardListeners.add(cb)
-        return () => keyboardListeners.delete(cb)
       },
     },
     clipboard: {
@@ -305,6 +305,21 @@ export function createFakePlatform(): FakePlatform {
     },
     address,
     native: { require: (name) => control.modules.get(name) ?? null },
+    keyboard: {
+      onHeightChange(cb) {
+        control.keyboardListeners.add(cb)
+        return () => control.keyboardListeners.delete(cb)
+      },
+    },
+    geometry: {
+      measure(el) {
+        if (!el) return null
+        const given = control.boxes.get(el)
+        if (given) return given
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+      },
+    },
     control,
   }
 }

@@ -279,14 +279,6 @@ function createSystem(): { system: System; setNetwork(online: boolean, type?: Ne
         listeners.add(cb)
         return () => listeners.delete(cb)
       },
-      onKeyboardHeightChange(cb) {
-        // the browser reports the keyboard as the visual viewport shrinking under the layout one
-        const viewport = window.visualViewport
-        if (!viewport) return () => {}
-        const report = () => cb(Math.max(0, Math.round(window.innerHeight - viewport.height)))
-        viewport.addEventListener('resize', report)
-        return () => viewport.removeEventListener('resize', report)
-      },
     },
   }
 }
@@ -411,6 +403,27 @@ export function createWebPlatform(options: { version: string }): Platform {
         // one module per app start, as the shell's native one
         oneClick ??= createOneClickStandIn(script, device?.platform ?? 'android')
         return oneClick
+      },
+    },
+    keyboard: {
+      onHeightChange(cb) {
+        // the browser has no keyboard event: the visual viewport shrinks by the keyboard's height
+        const viewport = window.visualViewport
+        if (!viewport) return () => {}
+        let last = -1
+        const report = () => {
+          const height = Math.max(0, Math.round(window.innerHeight - viewport.height))
+          if (height !== last) cb((last = height))
+        }
+        viewport.addEventListener('resize', report)
+        return () => viewport.removeEventListener('resize', report)
+      },
+    },
+    geometry: {
+      measure(el) {
+        if (!el || !el.isConnected) return null
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
       },
     },
   }
