@@ -5,7 +5,7 @@ import { logger, platform, storage } from '@/platform'
 import type { AppGlobal } from '@/app-global'
 import { requestAjax } from '@/script/common'
 import { decodeHtmlEntities } from '@/script/html-entities'
-import { createPagedList } from '@/script/paged-list'
+import { createPagedList, splitColumns } from '@/script/paged-list'
 import { captureReferralCodes, inviteSharePath } from '@/script/referral'
 import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
 import type { ProductCard } from '@/components/product-item/product-item-rules'
@@ -129,12 +129,7 @@ export function createActivityPage(appGlobal: AppGlobal) {
 
   const phase = computed(() => phaseOf(state.toStart, state.toEnd, state.ended))
   const items = computed(() => (state.emptied ? [] : list.items.value))
-  const columns = computed(() => {
-    const left: ProductCard[] = []
-    const right: ProductCard[] = []
-    items.value.forEach((item, i) => (i % 2 === 0 ? left : right).push(item))
-    return { left, right }
-  })
+  const columns = computed(() => splitColumns(items.value))
 
   function load(query: Record<string, string | undefined>) {
     state.navTop = navBarOffset()

@@ -1,5 +1,5 @@
 // The daily trading page: its points table and the paged goods that earn points.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { logger } from '@/platform'
 import { requestAjax } from '@/script/common'
 import { createPagedList } from '@/script/paged-list'
@@ -53,17 +53,10 @@ export function createDailyTradingPage() {
     )
   }
 
-  const columns = computed(() => {
-    const left: ProductCard[] = []
-    const right: ProductCard[] = []
-    list.items.value.forEach((item, i) => (i % 2 === 0 ? left : right).push(item))
-    return { left, right }
-  })
-
   return {
     state,
     list,
-    columns,
+    columns: list.columns,
     load: () => (state.navTop = navBarOffset()),
     show() {
       void list.reload()
