@@ -1,5 +1,6 @@
 // What one user owns in the shop, shared by the endpoint files that read or change it.
 // Each collection is seeded from its fixture (keyed by user id) on first use.
+import { detailSpecOf } from './product-catalogue.js'
 
 /**
  * @param {import('./state.js').ShopState} state
@@ -53,6 +54,8 @@ export function ordersOf(state, userId) {
  *   limit: number } | null}
  */
 export function specOf(state, productId, propValueAttr) {
+  const detailed = detailSpecOf(state, productId, propValueAttr)
+  if (detailed) return detailed
   /** @type {any[]} */
   const cards = state.fixtures.products ?? []
   const card = cards.find((p) => Number(p.id) === Number(productId) && String(p.prop_value_attr) === String(propValueAttr))

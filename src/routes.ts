@@ -16,7 +16,7 @@ const mainRoutes: RouteDef[] = [
   { path: 'pages/mine/mine', title: '个人中心', tabIndex: 4, load: () => import('./pages/mine/mine.vue') },
   { path: 'pages/after_sale_list/after_sale_list', title: '售后列表', load: placeholder },
   { path: 'pages/money_detail/money_detail', title: '', load: placeholder },
-  { path: 'pages/my_footprint/my_footprint', title: '浏览记录', load: placeholder },
+  { path: 'pages/my_footprint/my_footprint', title: '浏览记录', load: () => import('./pages/my_footprint/my_footprint.vue') },
   { path: 'pages/daily_trading/daily_trading', title: '日常交易', load: placeholder },
   { path: 'pages/order/order', title: '订单列表', load: placeholder },
   { path: 'pages/order_logistics_info/order_logistics_info', title: '物流信息', load: placeholder },

@@ -13,6 +13,7 @@ import type {
   NetworkChange,
   NetworkType,
   Platform,
+  PreviewOptions,
   ShareService,
   SocketTask,
   Storage,
@@ -177,6 +178,11 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
+    previews: { urls: string[]; current: number; options: PreviewOptions }[]
+    /** Long-presses the last preview and picks `action` on its picture `index`. */
+    pickPreviewAction(action: number, index?: number): void
+    savedPictures: string[]
+    albumRefuses: boolean
   }
 }
 
@@ -220,6 +226,14 @@ export function createFakePlatform(): FakePlatform {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
     },
+    previews: [],
+    pickPreviewAction(action, index) {
+      const last = control.previews.at(-1)
+      if (!last) return
+      last.options.onAction?.(action, last.urls[index ?? last.current] ?? '')
+    },
+    savedPictures: [],
+    albumRefuses: false,
   }
 
   const address: AddressBar = {
@@ -288,6 +302,13 @@ export function createFakePlatform(): FakePlatform {
     },
     address,
     native: { require: (name) => control.modules.get(name) ?? null },
+    picturePreview: {
+      preview: (urls, current, options = {}) => void control.previews.push({ urls, current, options }),
+      async saveToAlbum(tempFilePath) {
+        if (control.albumRefuses) throw new Error('album refused')
+        control.savedPictures.push(tempFilePath)
+      },
+    },
     control,
   }
 }

@@ -19,6 +19,7 @@ import type {
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
 import { ONE_CLICK_MODULE_NAME, createOneClickStandIn } from './one-click-stand-in'
+import { createPicturePreview } from './picture-preview'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -403,5 +404,6 @@ export function createWebPlatform(options: { version: string }): Platform {
         return oneClick
       },
     },
+    picturePreview: createPicturePreview(),
   }
 }
