@@ -46,7 +46,7 @@ const subRoutes: RouteDef[] = [
   { path: 'subpackage/pages/personal_info_list/show_info', title: '', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/personal_info_share_list/personal_info_share_list', title: '个人信息共享清单', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/privacy_policy/privacy_policy', title: '隐私政策', subpackage: true, window: { pullDownRefresh: false }, load: () => import('./subpackage/pages/privacy_policy/privacy_policy.vue') },
-  { path: 'subpackage/pages/product_detail/product_detail', title: '', subpackage: true, window: { backgroundColor: '#f7f7fb' }, load: placeholder },
+  { path: 'subpackage/pages/product_detail/product_detail', title: '', subpackage: true, window: { backgroundColor: '#f7f7fb' }, load: () => import('./subpackage/pages/product_detail/product_detail.vue') },
   { path: 'subpackage/pages/refund_apply/refund_apply', title: '售后申请', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/refund_processing/refund_processing', title: '售后处理中', subpackage: true, load: placeholder },
   { path: 'subpackage/pages/reg/reg', title: '注册', subpackage: true, load: () => import('./subpackage/pages/reg/reg.vue') },

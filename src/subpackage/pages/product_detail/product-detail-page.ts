@@ -3,7 +3,8 @@
 // reads `state` and calls the actions.
 import { computed, reactive } from 'vue'
 import { dialogs, platform, storage } from '@/platform'
-import { openPage, switchTab } from '@/platform/runtime'
+import { goBack, openPage, switchTab } from '@/platform/runtime'
+import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
 import { requestAjax, type ReplyEnvelope } from '@/script/common'
 import { hasLoginToken, releaseLoginPopup } from '@/script/login-wait'
@@ -289,6 +290,21 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
       })
       state.popups.activity = true
     },
+    openPopup(name: 'params' | 'mixed' | 'services' | 'licences') {
+      state.popups[name] = true
+    },
+    closeParams() {
+      state.popups.params = false
+      state.popups.spec = false
+      state.popups.activity = false
+    },
+    closeMixedAndServices() {
+      state.popups.mixed = false
+      state.popups.services = false
+    },
+    closeLicences() {
+      state.popups.licences = false
+    },
     closeActivity() {
       state.popups.activity = false
       state.popups.params = false
@@ -321,6 +337,17 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
     loadLowestPrice,
     loadCartCount,
     showReceivedCoupons,
+    /** After a one-click login: a product the user may not buy sends the user back. */
+    checkPurchasePermission() {
+      post('shop/productPermission', { product_id: state.productId }, (reply) => {
+        if (!isSuccess(reply)) return
+        const allowed = isRecord(reply.data) ? reply.data.data : undefined
+        if (allowed === false || allowed === '' || allowed === null || allowed === undefined) {
+          toast('当前商品您不符合购买条件')
+          after(2000, () => void goBack())
+        }
+      })
+    },
     setRecommendedLoader(loader: (specKey: string) => void) {
       onShowRecommended = loader
     },
