@@ -115,6 +115,7 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
   const commentPages = computed(() => commentPageCount(state.commentTotal, state.commentSize))
 
   let stopCoupons: (() => void) | null = null
+  const cleanups: (() => void)[] = []
 
   // ------------------------------------------------------------ loads
 
@@ -245,6 +246,7 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
     releaseLoginPopup()
     stopCoupons?.()
     stopCoupons = null
+    cleanups.forEach((run) => run())
   }
 
   function share() {
@@ -348,6 +350,11 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
         }
       })
     },
+    /** Runs when the page unloads (timers of the purchase side). */
+    addCleanup(run: () => void) {
+      cleanups.push(run)
+    },
+    refreshCartBadge: () => deps.appGlobal.getShopNum(),
     setRecommendedLoader(loader: (specKey: string) => void) {
       onShowRecommended = loader
     },

@@ -70,8 +70,8 @@ describe('product detail: load and show', () => {
     storage.set('province', '河南省')
     storage.set('vip_Code', 'V1')
     await open('?pro_id=4101&propName=%22500ml%22&propValueAttr=4101_1&productSonId=11')
-    const show = ['Shop/getRelationPro', 'Shop/getProductInfo', 'pub/mixedDiscount', 'Shop/lowestPrice']
-    expect(log().slice(0, 6)).toEqual(['Shop/getProductComment', 'ShopCart/getShopNum', ...show])
+    const show = ['Shop/getRelationPro', 'Shop/getProductInfo', 'pub/mixedDiscount', 'Shop/lowestPrice', 'shop/recommendProduct ']
+    expect(log().slice(0, 7)).toEqual(['Shop/getProductComment', 'ShopCart/getShopNum', ...show])
     const info = fake().http.sent('Shop/getProductInfo')[0]!
     expect(info.fields).toMatchObject({ product_id: '4101', activity_id: '', province: '河南省', vip_code: 'V1', share_user_id: '0' })
     expect(log()).toContain('pub/getShopCert')
