@@ -88,7 +88,13 @@ async function typeQuantity(index: number, value: string) {
 
 // the popups load on first opening; load their modules once so no test waits on a transform
 beforeAll(async () => {
-  await Promise.all([import('./product_detail.vue'), import('./spec-popup.vue'), import('./detail-popups.vue')])
+  await Promise.all([
+    import('./product_detail.vue'),
+    import('./spec-popup.vue'),
+    import('./detail-popups.vue'),
+    import('@/components/authorization/authorization.vue'),
+    import('@/components/coupon-toast/coupon-toast.vue'),
+  ])
 })
 
 beforeEach(() => {
@@ -107,8 +113,10 @@ describe('specification popup', () => {
   it('opens only with a token; without one the login popup opens', async () => {
     storage.remove('Token')
     await open()
+    expect(wrapper.findComponent({ name: 'authorization' }).exists()).toBe(false)
     await openPopup()
     expect(popup().exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'authorization' }).exists()).toBe(true)
   })
 
   it('picking a spec takes its start quantity and first sub-option and asks for its lowest price', async () => {
@@ -281,10 +289,18 @@ describe('add to cart', () => {
   })
 })
 
+/** The login popup, mounted as a control that needs a login does it. */
+async function loginPopup() {
+  storage.remove('Token')
+  await tap(wrapper.find('[data-testid="customer-service"]'))
+  storage.set('Token', 'T1')
+}
+
 describe('purchase permission', () => {
   it('after a one-click login a refused product goes back after 2 s', async () => {
     fake().http.reply('shop/productPermission', { code: 1, data: { data: false } })
     await open()
+    await loginPopup()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     wrapper.findComponent({ name: 'authorization' }).vm.$emit('loginSuccess')
     await settle()
@@ -300,6 +316,7 @@ describe('purchase permission', () => {
   it('a permitted product stays', async () => {
     fake().http.reply('shop/productPermission', { code: 1, data: { data: true } })
     await open()
+    await loginPopup()
     wrapper.findComponent({ name: 'authorization' }).vm.$emit('loginSuccess')
     await settle()
     expect(fake().dialogs.toasts).toHaveLength(0)
