@@ -140,6 +140,30 @@ describe('product detail: load and show', () => {
   })
 })
 
+describe('product detail: bottom bar', () => {
+  it.each([
+    [0, false],
+    [3, true],
+  ])('a cart count of %i shows a badge: %s', async (num, shown) => {
+    fake().http.reply('ShopCart/getShopNum', { code: 1, data: { num } })
+    await open('?pro_id=4101')
+    const badge = wrapper.find('[data-testid="cart-badge"]')
+    expect(badge.exists()).toBe(shown)
+    if (shown) expect(badge.text()).toBe('3')
+  })
+
+  it('opens the chat about this product only with a token', async () => {
+    await open('?pro_id=4101')
+    await wrapper.find('[data-testid="customer-service"]').trigger('click')
+    await settle()
+    expect(rt.currentPages().at(-1)!.route).toBe(ROUTE)
+    storage.set('Token', 'T1')
+    await wrapper.find('[data-testid="customer-service"]').trigger('click')
+    await settle()
+    expect(rt.currentPages().at(-1)).toMatchObject({ route: 'pages/customerServise/customerServise', options: { source_type: '1', id: '4101' } })
+  })
+})
+
 describe('product detail: comments', () => {
   const pageShown = () => wrapper.find('[data-testid="comment-page"]').text()
 
