@@ -27,7 +27,7 @@ const orderOf = (pre, extra = {}) => ({
 describe('checkout endpoints', () => {
   it('prices a buy-now line and places it as an unpaid order with its money identities', async () => {
     const pre = (await call('Order/makePreOrderByPro', buyNow)).data
-    expect(pre).toMatchObject({ total_price: '56.00', order_money: '56.00', jintie: '5.00', is_huoDong: 0, custom_order_role: 0 })
+    expect(pre).toMatchObject({ total_price: '56.00', send_fee: '10.00', order_money: '66.00', jintie: '5.00', is_huoDong: 0, custom_order_role: 0 })
     expect(pre.products.map((/** @type {any} */ l) => [l.product_id, l.prop_value_attr, l.num])).toEqual([[4101, '4101_1', 2]])
 
     const options = (await call('pub/mixedDiscount', { products: JSON.stringify([{ product_id: 4101, prop_value_attr: '4101_1', num: 2 }]) })).data
@@ -36,7 +36,7 @@ describe('checkout endpoints', () => {
     const placed = await call('Order/makeOrder', orderOf(pre, { id: 1, discount_id: 901, mixed_discount_id: 12 }))
     expect(placed.code).toBe(1)
     const [order] = shop().state.perUser(1, 'orders', () => []).slice(-1)
-    expect(order).toMatchObject({ order_no: placed.data.order_no, order_status: 0, discount_price: '10.00', discount_fee: '10.00', order_money: '36.00' })
+    expect(order).toMatchObject({ order_no: placed.data.order_no, order_status: 0, discount_price: '10.00', discount_fee: '10.00', order_money: '46.00' })
     expect(order.order_remain).toBeGreaterThan(Date.now() / 1000)
     // the goods total comes back from the order's own fields
     const goods = Number(order.order_money) + Number(order.discount_price) + Number(order.discount_fee) - Number(order.send_fee) - Number(order.pack_money)

@@ -1,5 +1,6 @@
 // What one user owns in the shop, shared by the endpoint files that read or change it.
 // Each collection is seeded from its fixture (keyed by user id) on first use.
+import { detailSpecOf } from './product-catalogue.js'
 
 /**
  * @param {import('./state.js').ShopState} state
@@ -57,29 +58,32 @@ export function specOf(state, productId, propValueAttr) {
   /** @type {any[]} */
   const cards = state.fixtures.products ?? []
   const card = cards.find((p) => Number(p.id) === Number(productId) && String(p.prop_value_attr) === String(propValueAttr))
-  if (!card) return null
+  // the detail record knows every specification of a product; the card only its listed one
+  const detailed = detailSpecOf(state, productId, propValueAttr)
+  if (!card && !detailed) return null
   return {
-    product_id: Number(card.id),
-    product_name: String(card.name),
-    pic: String(card.thumb_img),
-    prop_value_attr: String(card.prop_value_attr),
-    prop_name: String(card.prop_name),
-    price: String(card.price_one),
+    product_id: Number(productId),
+    product_name: String(card?.name ?? ''),
+    pic: String(card?.thumb_img ?? ''),
+    prop_value_attr: String(propValueAttr),
+    prop_name: String(card?.prop_name ?? ''),
+    price: String(card?.price_one ?? '0'),
     stock: 999,
     send_format: 3,
     send_fee: '0',
     package_num: 0,
     package_value: '1',
-    product_type: Number(card.product_type),
-    is_auto_wuliu_order: Number(card.is_auto_wuliu_order),
-    limit: Number(card.limit) || 1,
-    strict_select: card.strict_select ?? 0,
-    express_type: Number(card.express_type) || 0,
-    hainan_user_image: String(card.hainan_user_image ?? ''),
-    activity_label: String(card.activity_label ?? ''),
+    product_type: Number(card?.product_type) || 0,
+    is_auto_wuliu_order: Number(card?.is_auto_wuliu_order) || 0,
+    limit: Number(card?.limit) || 1,
+    strict_select: card?.strict_select ?? 0,
+    express_type: Number(card?.express_type) || 0,
+    hainan_user_image: String(card?.hainan_user_image ?? ''),
+    activity_label: String(card?.activity_label ?? ''),
     send_label: '',
     is_ys: 0,
+    ...detailed,
     // freight and stock of single specifications, for the cart's cases
-    ...state.fixtures['cart-specs']?.[String(card.prop_value_attr)],
+    ...state.fixtures['cart-specs']?.[String(propValueAttr)],
   }
 }

@@ -160,17 +160,6 @@ export function register(api) {
     return ok(null, '保价申请已提交')
   })
 
-  try {
-    // product detail may register its own related products; this one serves the payment result page
-    api.mini('Shop/getRelationPro', {}, ({ state, fields }) => {
-      /** @type {any[]} */
-      const cards = state.fixtures.products ?? []
-      return ok(cards.filter((p) => String(p.id) !== String(fields.product_id)).slice(0, 5))
-    })
-  } catch {
-    // already registered by its owner
-  }
-
   orderSwitch(api, '/__payment/markPaid', (state, userId, orderNo) => markPaid(state, userId, orderNo))
 }
 

@@ -119,8 +119,6 @@ export function register(api) {
 
   api.mini('Shop/getCateNameData', {}, ({ fields, state }) => ok(state.fixtures.sectors.commonNames[String(Number(fields.type))] ?? []))
 
-  api.mini('Pub/scanLog', {}, ({ fields }) => (fields.type === '' ? fail(0, '缺少参数') : ok()))
-
   // the requests a user sends are kept per user, as a real server would store them
   api.mini('Shop/getBuyAndSupply', { login: true }, ({ fields, user, state }) => {
     for (const [field, msg] of BUY_SUPPLY_CHECKS) if (String(fields[field]).length === 0) return fail(0, msg)

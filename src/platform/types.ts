@@ -277,4 +277,20 @@ export interface Platform {
   native: NativeModules
   keyboard: Keyboard
   geometry: Geometry
+  picturePreview: PicturePreview
+}
+
+export interface PreviewOptions {
+  /** Show "2/5" over the pictures. */
+  showIndex?: boolean
+  /** Offered on a long press; the choice is reported with the picture on view. */
+  actions?: string[]
+  onAction?: (action: number, url: string) => void
+}
+
+/** The full-screen picture preview and saving a downloaded picture to the photo album. */
+export interface PicturePreview {
+  preview(urls: string[], current: number, options?: PreviewOptions): void
+  /** Rejects when the album refuses. */
+  saveToAlbum(tempFilePath: string): Promise<void>
 }

@@ -190,3 +190,46 @@ describe('two columns and the to-top flag', () => {
     expect(showsToTop(offset, threshold)).toBe(shown)
   })
 })
+
+describe('createPagedList: numbered pages', () => {
+  function numberedLoad() {
+    const out: { page: number; resolve: (r: { items: string[]; page?: number }) => void; reject: () => void }[] = []
+    const load = (page: number) =>
+      new Promise<{ items: string[]; page?: number }>((resolve, reject) => out.push({ page, resolve, reject: () => reject(new Error('x')) }))
+    const settle = async () => {
+      await Promise.resolve()
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    return { load, out, settle }
+  }
+
+  it('replaces the shown page, takes the number the reply names and keeps it on a failed page', async () => {
+    const c = numberedLoad()
+    const list = createPagedList({ firstPage: 1, numbered: true, load: c.load })
+    void list.goTo(1)
+    expect(list.state.loading).toBe(true)
+    c.out.shift()!.resolve({ items: ['a', 'b'], page: 1 })
+    await c.settle()
+    void list.goTo(2)
+    // a second tap while page 2 is out asks for nothing
+    void list.goTo(3)
+    expect(c.out.map((r) => r.page)).toEqual([2])
+    c.out.shift()!.reject()
+    await c.settle()
+    expect(list.state.page).toBe(1)
+    expect(list.items.value).toEqual(['a', 'b'])
+    expect(list.state.loading).toBe(false)
+    void list.goTo(2)
+    c.out.shift()!.resolve({ items: ['c'] })
+    await c.settle()
+    expect(list.state.page).toBe(2)
+    expect(list.items.value).toEqual(['c'])
+    // an empty page is shown as it is and ends nothing
+    void list.goTo(3)
+    c.out.shift()!.resolve({ items: [], page: 3 })
+    await c.settle()
+    expect(list.items.value).toEqual([])
+    expect(list.state.hasMore).toBe(true)
+  })
+})

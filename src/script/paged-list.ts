@@ -11,9 +11,20 @@ export interface PagedListOptions<T> {
    * Fetches one page. Resolves with its items (an empty list for "no more");
    * a rejection means nothing arrived, and changes nothing.
    */
-  load: (page: number, generation: number) => Promise<T[]>
+  load: (page: number, generation: number) => Promise<T[] | NumberedPage<T>>
   /** Runs after a reply was applied (an empty later page included), with the page and its rows. */
   onApplied?: (page: number, rows: readonly T[]) => void
+  /**
+   * Numbered pages behind a paging bar: every applied page replaces the shown one and an empty page
+   * does not end the list. Pages are asked for with `goTo`. Default false (an endless list).
+   */
+  numbered?: boolean
+}
+
+/** A reply that names the page it holds (a server may answer another page than the one asked for). */
+export interface NumberedPage<T> {
+  items: T[]
+  page?: number
 }
 
 export interface ReloadOptions {
@@ -25,7 +36,7 @@ export interface PagedList<T> {
   /** Replaced, never mutated, so a long list holds no deep watchers. */
   readonly items: { readonly value: readonly T[] }
   /** `page` is the last applied page; `ready` once the first page of this generation was applied. */
-  readonly state: { page: number; hasMore: boolean; generation: number; ready: boolean }
+  readonly state: { page: number; hasMore: boolean; generation: number; ready: boolean; loading: boolean }
   /** The items at even positions (left column) and at odd positions (right column). */
   readonly columns: ComputedRef<{ left: T[]; right: T[] }>
   /** True once an empty later page ended the list (the end line shows). */
@@ -36,11 +47,13 @@ export interface PagedList<T> {
   next(): Promise<void>
   /** Empties the list and starts a new generation without asking for a page; every reply still out is dropped. */
   clear(): void
+  /** Numbered lists: asks for `page`, unless a page is still out; the number moves when the reply is applied. */
+  goTo(page: number): Promise<void>
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<readonly T[]>([])
-  const state = reactive({ page: options.firstPage, hasMore: true, generation: 0, ready: false })
+  const state = reactive({ page: options.firstPage, hasMore: true, generation: 0, ready: false, loading: false })
   // one later page at a time: a second reach-bottom must not append the same page twice
   let laterPageOut = false
 
@@ -48,16 +61,26 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const generation = state.generation
     const first = page === options.firstPage
     if (!first) laterPageOut = true
-    let rows: T[] | null = null
+    state.loading = true
+    let rows: T[] | NumberedPage<T> | null = null
     try {
       rows = await options.load(page, generation)
     } catch {
       // nothing arrived: the same page is asked again next time
     }
     if (generation !== state.generation) return
+    state.loading = false
     if (!first) laterPageOut = false
     if (rows === null) return
-    const list = Array.isArray(rows) ? rows : []
+    const named = !Array.isArray(rows) && typeof rows === 'object' ? (rows as NumberedPage<T>) : null
+    const list = named ? (Array.isArray(named.items) ? named.items : []) : Array.isArray(rows) ? rows : []
+    if (options.numbered) {
+      const shown = named && Number.isInteger(named.page) ? (named.page as number) : page
+      items.value = list
+      state.page = shown
+      state.ready = true
+      return
+    }
     if (first) {
       items.value = list
       state.page = page
@@ -96,6 +119,16 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     clear() {
       startGeneration()
       items.value = []
+    },
+    goTo(page) {
+      if (laterPageOut) return Promise.resolve()
+      // a numbered list counts every page as a later one: one page out at a time
+      laterPageOut = true
+      const generation = state.generation
+      return askFor(page).finally(() => {
+        // a reload since has its own pages out: their flag is not ours to clear
+        if (generation === state.generation) laterPageOut = false
+      })
     },
   }
 }

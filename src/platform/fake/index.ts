@@ -13,6 +13,7 @@ import type {
   NetworkChange,
   NetworkType,
   Platform,
+  PreviewOptions,
   ShareService,
   SocketTask,
   Storage,
@@ -185,6 +186,11 @@ export interface FakePlatform extends Platform {
     keyboardListeners: Set<(height: number) => void>
     /** Boxes that `geometry.measure` answers for; other elements measure as their bounding box. */
     boxes: Map<Element, import('../types').ElementBox>
+    previews: { urls: string[]; current: number; options: PreviewOptions }[]
+    /** Long-presses the last preview and picks `action` on its picture `index`. */
+    pickPreviewAction(action: number, index?: number): void
+    savedPictures: string[]
+    albumRefuses: boolean
   }
 }
 
@@ -235,6 +241,14 @@ export function createFakePlatform(): FakePlatform {
       control.keyboardListeners.forEach((cb) => cb(height))
     },
     boxes: new Map(),
+    previews: [],
+    pickPreviewAction(action, index) {
+      const last = control.previews.at(-1)
+      if (!last) return
+      last.options.onAction?.(action, last.urls[index ?? last.current] ?? '')
+    },
+    savedPictures: [],
+    albumRefuses: false,
   }
 
   const address: AddressBar = {
@@ -318,6 +332,13 @@ export function createFakePlatform(): FakePlatform {
         if (given) return given
         const r = el.getBoundingClientRect()
         return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+      },
+    },
+    picturePreview: {
+      preview: (urls, current, options = {}) => void control.previews.push({ urls, current, options }),
+      async saveToAlbum(tempFilePath) {
+        if (control.albumRefuses) throw new Error('album refused')
+        control.savedPictures.push(tempFilePath)
       },
     },
     control,

@@ -19,6 +19,7 @@ import type {
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
 import { ONE_CLICK_MODULE_NAME, createOneClickStandIn } from './one-click-stand-in'
+import { createPicturePreview } from './picture-preview'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -426,5 +427,6 @@ export function createWebPlatform(options: { version: string }): Platform {
         return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
       },
     },
+    picturePreview: createPicturePreview(),
   }
 }

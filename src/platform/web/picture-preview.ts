@@ -1,0 +1,64 @@
+// The picture preview on Vant's image preview, with a long-press action sheet; saving "to the
+// album" is a download in the browser. Vant's code loads on the first preview.
+import type { PicturePreview } from '../types'
+
+async function chooseAction(actions: string[]): Promise<number> {
+  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('vant'), import('vant/es/action-sheet/style')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let chosen = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: actions.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => (chosen = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(chosen)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createPicturePreview(): PicturePreview {
+  return {
+    preview(urls, current, options = {}) {
+      void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+        let onView = current
+        showImagePreview({
+          images: urls,
+          startPosition: current,
+          showIndex: options.showIndex ?? true,
+          onChange: (i: number) => (onView = i),
+          // the component takes the long press as a prop-style listener
+          ...({
+            onLongPress: () => {
+              const actions = options.actions ?? []
+              if (!actions.length) return
+              void chooseAction(actions).then((i) => {
+                if (i >= 0) options.onAction?.(i, urls[onView] ?? '')
+              })
+            },
+          } as object),
+        })
+      })
+    },
+    async saveToAlbum(tempFilePath) {
+      const a = document.createElement('a')
+      a.href = tempFilePath
+      a.download = tempFilePath.split('/').pop() || 'picture'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+  }
+}
