@@ -18,8 +18,8 @@ export default async function cart(t) {
   const idle = () => page.getByText('正在加载').waitFor({ state: 'hidden' })
 
   await t.until(async () => (await lines.count()) === 7, { what: 'seven cart lines' })
-  // 653.10 with freight, 6 mixed-batch units at 0.5 off each
-  await untilFooter('已选7件 总计：￥650.10', '混批件数：6 混批优惠：¥3', '混批满10件，每件立减1元')
+  // 691.10 with freight, 7 mixed-batch units at 0.5 off each
+  await untilFooter('已选7件 总计：￥687.60', '混批件数：7 混批优惠：¥3.5', '混批满10件，每件立减1元')
   await t.see(page, '缺货产品')
   await t.see(page, ' 运费: 到付｜物流公司到货收取')
   await idle()
@@ -28,7 +28,7 @@ export default async function cart(t) {
   // "+" on the insecticide: 4 x 0.1 freight, one more unit
   const insecticide = lineOf('吡虫啉')
   await insecticide.getByTestId('line-add').click()
-  await untilFooter('总计：￥662.50', '混批件数：7 混批优惠：¥3.5')
+  await untilFooter('总计：￥700.00', '混批件数：8 混批优惠：¥4')
   t.assert.match(await insecticide.getByTestId('line-freight').textContent(), /运费: ￥0\.4$/)
   const change = t.shop.received.filter('ShopCart/changeCartNum').at(-1).fields
   t.assert.deepEqual([change.cart_id, change.num], ['302', '4'])
@@ -37,7 +37,7 @@ export default async function cart(t) {
   const cans = lineOf('园艺洒水壶')
   await cans.getByTestId('line-num').fill('10')
   await cans.getByTestId('line-num').blur()
-  await untilFooter('总计：￥919.00', '混批件数：15 混批优惠：¥15', '混批满20件，每件立减1.5元')
+  await untilFooter('总计：￥956.00', '混批件数：16 混批优惠：¥16', '混批满20件，每件立减1.5元')
   t.assert.match(await cans.getByTestId('line-freight').textContent(), /运费: ￥16｜满10件运费8折$/)
   await idle()
   await t.shot(page, 'next-tier')
@@ -67,12 +67,12 @@ export default async function cart(t) {
   await t.until(async () => (await lines.count()) === 6, { what: 'six lines after the delete' })
   await t.until(async () => (await page.getByTestId('badge-3').textContent().catch(() => '')) === '6', { what: 'cart badge 6' })
   t.assert.deepEqual(t.shop.received.filter('ShopCart/delCart').map((r) => r.fields.cart_id), ['306'])
-  // with the boots at 2: 943.10 less 15
-  await untilFooter('已选6件 总计：￥928.10')
+  // with the boots at 2: 981.10 less 16
+  await untilFooter('已选6件 总计：￥965.10')
 
   // leaving out the out-of-stock gloves, then checking out
   await lineOf('丁腈劳保手套').getByTestId('line-check').click()
-  await untilFooter('已选5件 总计：￥903.60', '混批件数：15')
+  await untilFooter('已选5件 总计：￥940.60', '混批件数：16')
   t.assert.equal(await page.getByTestId('select-all').getAttribute('aria-checked'), 'false')
   await idle()
   await t.shot(page, 'before-checkout')

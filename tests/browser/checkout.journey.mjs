@@ -43,7 +43,7 @@ export default async function checkout(t) {
   t.assert.equal(t.shop.received.filter('Order/makePreOrderByCart').at(-1).fields.cart_ids, '101,102')
   await t.see(page, '玉米种子 郑单958')
   await t.see(page, '3件起发 |物流到县')
-  t.assert.equal(await total(page), '￥ 95.50')
+  t.assert.equal(await total(page), '￥ 105.50')
   await shot(page, 'cart-lines')
 
   // the address opens the book in select mode; the book hands an address back through storage
@@ -62,10 +62,10 @@ export default async function checkout(t) {
   await page.getByText('物流送货（优惠5.00元）').click()
   await page.getByTestId('delivery-sheet').waitFor({ state: 'hidden' })
   await t.until(async () => (await page.getByTestId('delivery-picker').textContent()).includes('物流送货'), { what: 'delivery chosen' })
-  t.assert.equal(await total(page), '￥ 90.50')
+  t.assert.equal(await total(page), '￥ 100.50')
   t.assert.equal(await page.getByTestId('discount-total').textContent(), '￥6.50')
 
-  // a stacking coupon: 10 off per 50 of the base amount 95.50
+  // a stacking coupon: 10 off per 50 of the base amount 105.50
   await page.getByTestId('coupon-row').click()
   await page.getByTestId('coupon-popup').waitFor()
   await t.see(page, '春耕满减券')
