@@ -70,8 +70,8 @@ export default async function catalogue(t) {
   await cards.nth(20).click()
   await t.until(async () => (await t.topRoute(page)) === 'subpackage/pages/product_detail/product_detail', { what: 'product detail' })
   t.assert.match(page.url(), /menuRightTitle=%E8%82%A5%E6%96%99&productSonId=/)
-  // product detail leaves this marker on its show
-  await page.evaluate(() => localStorage.setItem('tillora:jzsxProduct', JSON.stringify({ v: 1 })))
+  // product detail opened from the tab leaves this marker on its show
+  await t.until(() => page.evaluate(() => localStorage.getItem('tillora:jzsxProduct') !== null), { what: 'the kept-list marker' })
   await page.goBack()
   await t.until(async () => (await t.topRoute(page)) === TAB, { what: 'back on the tab' })
   await page.waitForTimeout(300)
