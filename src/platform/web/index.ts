@@ -167,17 +167,28 @@ const storage: Storage = {
 }
 
 function createDialogs(): Dialogs {
-  // Vant's dialogs load after the first screen; calls made before then wait for them in order.
+  // Vant's dialogs load with the first dialog shown; calls made before then wait for them in order.
+  // A failed fetch is tried again by the next call.
   let vant: typeof import('./vant-dialogs') | null = null
   const pending: (() => void)[] = []
-  const loading = import('./vant-dialogs').then((m) => {
-    vant = m
-    pending.splice(0).forEach((f) => f())
-    return m
-  })
+  let loading: Promise<typeof import('./vant-dialogs')> | null = null
+  const load = () =>
+    (loading ??= import('./vant-dialogs').then(
+      (m) => {
+        vant = m
+        pending.splice(0).forEach((f) => f())
+        return m
+      },
+      (err: unknown) => {
+        loading = null
+        pending.length = 0
+        throw err
+      },
+    ))
   const later = (f: (m: typeof import('./vant-dialogs')) => void) => {
-    if (vant) f(vant)
-    else pending.push(() => f(vant!))
+    if (vant) return f(vant)
+    pending.push(() => f(vant!))
+    load().catch(() => console.warn('dialogs could not load'))
   }
   // Vant shows one toast at a time: a toast replaces the loading box, and closing the
   // loading box must then leave that toast alone.
@@ -192,7 +203,12 @@ function createDialogs(): Dialogs {
       showing = null
     },
     async modal(options) {
-      return (await loading).modal(options)
+      try {
+        return (await load()).modal(options)
+      } catch {
+        // without its code the modal cannot ask: the caller hears a cancel, never a confirm
+        return { confirm: false, cancel: true }
+      }
     },
     showLoading(title, mask) {
       showing = 'loading'
