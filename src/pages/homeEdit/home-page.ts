@@ -163,14 +163,32 @@ export function createHomePage(deps: HomeDeps) {
     void list.next()
   }
 
-  function scrolled(scrollTop: number) {
-    state.showToTop = scrollTop > 1000
-    state.stuck = Math.floor(scrollTop) >= state.stickAt
+  let scrollTop = 0
+  let measuredOnce = false
+
+  function scrolled(top: number) {
+    scrollTop = top
+    state.showToTop = top > 1000
+    state.stuck = Math.floor(top) >= state.stickAt
   }
 
-  /** The strip's container as measured in window coordinates, 1000 ms after the page is ready. */
+  /**
+   * The strip's container as measured in window coordinates, 1000 ms after the page is ready.
+   * The page's own scroll offset is added, so a shopper who scrolled within that second still gets
+   * the strip's place on the page.
+   */
   function measured(box: { top: number; height: number } | null) {
-    if (box) state.stickAt = box.top - box.height
+    if (!box) return
+    state.stickAt = box.top + scrollTop - box.height
+    measuredOnce = true
+  }
+
+  /**
+   * Measured again once a block above the strip got its reply or a picture: on a slow link the
+   * 1000 ms measurement comes before them and puts the sticking point too high up the page.
+   */
+  function remeasured(box: { top: number; height: number } | null) {
+    if (measuredOnce) measured(box)
   }
 
   function callService() {
@@ -218,6 +236,7 @@ export function createHomePage(deps: HomeDeps) {
     reachBottom,
     scrolled,
     measured,
+    remeasured,
     unload: () => countdown.stop(),
     share: () => inviteSharePath('homeEdit'),
     actions,

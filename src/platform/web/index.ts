@@ -19,6 +19,7 @@ import type {
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
 import { ONE_CLICK_MODULE_NAME, createOneClickStandIn } from './one-click-stand-in'
+import { registerServiceWorker } from './service-worker'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -295,6 +296,7 @@ function createSystem(): { system: System; setNetwork(online: boolean, type?: Ne
         listeners.add(cb)
         return () => listeners.delete(cb)
       },
+      isOnline: () => online,
     },
   }
 }
@@ -351,6 +353,7 @@ export function createWebPlatform(options: { version: string }): Platform {
   const { app, appShow } = createAppFacts(options.version)
   let clipboardText = device?.clipboard
   let oneClick: NativeModule | null = null
+  registerServiceWorker()
   exposeDeviceControl({
     setNetwork,
     setClipboard: (text) => void (clipboardText = text),

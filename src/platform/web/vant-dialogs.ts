@@ -23,7 +23,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel !== false,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#2e85f3',
+    confirmButtonColor: options.confirmColor ?? '#2770cc',
     cancelButtonColor: options.cancelColor,
   }).then(
     () => ({ confirm: true, cancel: false }),
