@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx-postcss.ts'
 import { fontFiles } from './scripts/font-files.ts'
+import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
+    preloadEntryPage('src/pages/homeEdit/homeEdit.vue'),
     VitePWA({
       // registered by the web platform once the first screen is up
       injectRegister: false,

@@ -34,8 +34,8 @@ async function isFixedColour(page, node) {
   )
 }
 
-/** Transitions still running (a toast fading in) would be checked at a colour they do not end on. */
-async function settleTransitions(page) {
+/** Transitions still running (a toast fading in) would be pictured and checked at colours they do not end on. */
+export async function settleTransitions(page) {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -54,7 +54,6 @@ async function settleTransitions(page) {
  * @param {import('playwright-core').Page} page
  */
 export async function accessibilityFindings(page) {
-  await settleTransitions(page)
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   const lines = []
   for (const v of violations) {

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startShop } from '../../sample-shop/server.js'
-import { accessibilityFindings } from './axe-check.mjs'
+import { accessibilityFindings, settleTransitions } from './axe-check.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const root = join(here, '..', '..')
@@ -113,6 +113,7 @@ export async function createJourneyContext(browser, name) {
     /** Saves a screenshot for people to look at, and fails on what the accessibility check finds there. */
     async shot(page, label) {
       const file = join(screenshotDir, `${name}-${label}.png`)
+      await settleTransitions(page)
       await page.screenshot({ path: file })
       const findings = await accessibilityFindings(page)
       if (findings.length > 0 && process.env.AXE_LOG) console.log(`AXE ${label}:\n  ${findings.join("\n  ")}`)

@@ -4,6 +4,7 @@ import { fake, NO_REPLY, type RecordedRequest } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, type AppGlobal } from '@/app-global'
 import { blankPagesBut } from './__fixtures__/blank-pages'
+import { BLOCKS_WAIT_MS } from './home-page'
 
 const HOME = '/pages/homeEdit/homeEdit'
 const SHOW_REQUESTS = [
@@ -421,6 +422,26 @@ describe('home page: pop-ups and title bar', () => {
     rt.scrolled(homePage(), 540, false, false)
     await flushPromises()
     expect(wrapper.find('.strip.stuck').exists()).toBe(true)
+  })
+
+  it('shows its blocks together once the first show has its replies, or after 3000 ms without one', async () => {
+    let release: (() => void) | undefined
+    fake().http.on('Shop/getMsActivity', () => new Promise((resolve) => (release = () => resolve({ body: { code: 1, data: {} } }))))
+    vi.useFakeTimers()
+    await openHome()
+    const waiting = () => wrapper.find('[data-testid="home-content"]').classes('waiting')
+    expect(waiting()).toBe(true)
+    release!()
+    await settle()
+    expect(waiting()).toBe(false)
+
+    wrapper.unmount()
+    fake().http.on('Shop/getMsActivity', () => NO_REPLY)
+    await openHome()
+    await vi.advanceTimersByTimeAsync(BLOCKS_WAIT_MS - 1)
+    expect(waiting()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(waiting()).toBe(false)
   })
 
   it('leaves the sticking point alone before the 1000 ms measurement', async () => {

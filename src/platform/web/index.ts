@@ -168,7 +168,7 @@ const storage: Storage = {
 }
 
 function createDialogs(): Dialogs {
-  // Vant's dialogs load with the first dialog shown; calls made before then wait for them in order.
+  // Vant's toasts load with the first one shown; calls made before then wait for them in order.
   // A failed fetch is tried again by the next call.
   let vant: typeof import('./vant-dialogs') | null = null
   const pending: (() => void)[] = []
@@ -205,7 +205,8 @@ function createDialogs(): Dialogs {
     },
     async modal(options) {
       try {
-        return (await load()).modal(options)
+        // the modal's code is apart from the toasts', which the launch's loading box needs at once
+        return (await import('./vant-modal')).modal(options)
       } catch {
         // without its code the modal cannot ask: the caller hears a cancel, never a confirm
         return { confirm: false, cancel: true }
