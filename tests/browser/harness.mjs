@@ -116,8 +116,7 @@ export async function createJourneyContext(browser, name) {
       await settleTransitions(page)
       await page.screenshot({ path: file })
       const findings = await accessibilityFindings(page)
-      if (findings.length > 0 && process.env.AXE_LOG) console.log(`AXE ${label}:\n  ${findings.join("\n  ")}`)
-      else if (findings.length > 0) {
+      if (findings.length > 0) {
         throw new Error(`accessibility, screen "${label}" (${findings.length}):\n  ${findings.join('\n  ')}`)
       }
       return file
