@@ -23,8 +23,12 @@ export async function measureScreen(browser, baseUrl, screen) {
     const kind = request.resourceType()
     const type = kind === 'script' ? 'js' : kind === 'stylesheet' ? 'css' : null
     if (!type) return
+    const url = new URL(request.url()).pathname
     sizing.push(
-      request.sizes().then((s) => files.push({ url: new URL(request.url()).pathname, type, bytes: s.responseBodySize })),
+      request.sizes().then((s) => {
+        // a file asked for twice (a preload, then its use) comes from the cache the second time
+        if (s.responseBodySize >= 0 && !files.some((f) => f.url === url)) files.push({ url, type, bytes: s.responseBodySize })
+      }),
     )
   })
   try {
