@@ -1,11 +1,33 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx-postcss.ts'
+import { fontFiles } from './scripts/font-files.ts'
+import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
+    preloadEntryPage('src/pages/homeEdit/homeEdit.vue'),
+    VitePWA({
+      // registered by the web platform once the first screen is up
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,gif,webp,woff2}'],
+        // a new build waits for the open app to close: it takes over at the next launch
+        skipWaiting: false,
+        // the first install serves the session that installed it, so its pages open offline
+        clientsClaim: true,
+        // every other request (API, shop host, image host, socket) goes to the network untouched
+        navigateFallback: null,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   define: {
     // every component here uses <script setup>; the options API only costs first-screen bytes
     __VUE_OPTIONS_API__: 'false',

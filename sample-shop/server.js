@@ -150,12 +150,12 @@ export async function startShop(options = {}) {
       const picture = pathname.slice('/img/'.length).replace(/^\/+/, '')
       if (picture.startsWith('uploads/')) return sendUpload(res, picture.slice('uploads/'.length), method)
       const file = await findFile(IMAGES_DIR, picture)
-      return file ? sendFile(res, file, method) : notFound(res)
+      return file ? sendFile(req, res, file, 'picture') : notFound(res)
     }
     if (pathname.startsWith('/uploads/')) return sendUpload(res, pathname.slice('/uploads/'.length), method)
     if (appDir) {
       const file = await findFile(appDir, pathname === '/' ? 'index.html' : pathname)
-      if (file) return sendFile(res, file, method)
+      if (file) return sendFile(req, res, file, 'app')
     }
     notFound(res)
   }

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
-import { extname, resolve, sep } from 'node:path'
+import { basename, extname, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,15 +16,33 @@ const CONTENT_TYPES = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.webm': 'video/webm',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 }
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf'])
+// a body this small gains less from gzip than its header costs
+const GZIP_FROM_BYTES = 1024
+// the build names its files by content hash ("index-D0AAu25x.js", "workbox-0bb07689.js")
+const HASHED_NAME = /-[\w-]{8}\.[a-z0-9]+$/i
+const WEBP_FOR = new Set(['.png', '.jpg', '.jpeg'])
 
 /** @param {string} name */
 export function contentTypeOf(name) {
   return CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extname(name).toLowerCase())] ?? 'application/octet-stream'
+}
+
+/**
+ * How long a browser may keep a file: hashed build files for a year (a new build has new names),
+ * the rest of the build (index.html, the service worker) only after asking again, pictures a day.
+ * @param {string} file
+ * @param {'app' | 'picture'} kind
+ */
+export function cacheControlFor(file, kind) {
+  if (kind === 'picture') return 'public, max-age=86400'
+  return HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 /**
@@ -41,21 +60,59 @@ export async function findFile(root, urlPath) {
   const base = resolve(root)
   const file = resolve(base, '.' + sep + relative)
   if (file !== base && !file.startsWith(base + sep)) return null
+  return (await isFile(file)) ? file : null
+}
+
+/** @param {string} file */
+async function isFile(file) {
   try {
-    const info = await stat(file)
-    return info.isFile() ? file : null
+    return (await stat(file)).isFile()
   } catch {
-    return null
+    return false
   }
 }
 
+/** @type {Map<string, { mtimeMs: number, size: number, gzipped: Buffer }>} */
+const gzipCache = new Map()
+
+/** @param {string} file @param {Buffer} body */
+async function gzipped(file, body) {
+  const info = await stat(file)
+  const hit = gzipCache.get(file)
+  if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) return hit.gzipped
+  const out = gzipSync(body, { level: 9 })
+  gzipCache.set(file, { mtimeMs: info.mtimeMs, size: info.size, gzipped: out })
+  return out
+}
+
 /**
+ * Sends a file as a production host would: gzip for text when the browser takes it, cache lifetimes
+ * by kind, and for pictures the WebP beside a PNG or JPEG ("b1.png" -> "b1.webp") when the browser
+ * accepts WebP.
+ * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} file
- * @param {string} method
+ * @param {'app' | 'picture'} kind
  */
-export async function sendFile(res, file, method) {
-  const body = await readFile(file)
-  res.writeHead(200, { 'content-type': contentTypeOf(file), 'content-length': body.length })
-  res.end(method === 'HEAD' ? undefined : body)
+export async function sendFile(req, res, file, kind) {
+  /** @type {Record<string, string | number>} */
+  const headers = { 'cache-control': cacheControlFor(file, kind) }
+  let served = file
+  if (kind === 'picture' && WEBP_FOR.has(extname(file).toLowerCase())) {
+    headers.vary = 'Accept'
+    const webp = file.slice(0, -extname(file).length) + '.webp'
+    if (/\bimage\/webp\b/.test(String(req.headers.accept ?? '')) && (await isFile(webp))) served = webp
+  }
+  let body = await readFile(served)
+  headers['content-type'] = contentTypeOf(served)
+  if (COMPRESSIBLE.has(extname(served).toLowerCase())) {
+    headers.vary = 'Accept-Encoding'
+    if (body.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = await gzipped(served, body)
+      headers['content-encoding'] = 'gzip'
+    }
+  }
+  headers['content-length'] = body.length
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : body)
 }

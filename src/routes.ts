@@ -82,6 +82,7 @@ export const appConfig: AppConfig = {
   routes,
   tabs,
   entry: entryPage,
+  offlinePage: 'pages/erro/erro',
   tabBarStyle: {
     color: '#000000',
     selectedColor: '#2a7df2',

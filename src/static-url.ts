@@ -1,7 +1,7 @@
 // The app's bundled pictures, by the path the pages write ("/static/images/nav/home.png").
 const files = import.meta.glob('./static/**/*.{png,jpg,jpeg,svg,gif}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 }) as Record<string, string>
 

@@ -149,6 +149,8 @@ export interface System {
   getInfoSync(): SystemInfo
   getNetworkType(): Promise<NetworkType>
   onNetworkChange(cb: (change: NetworkChange) => void): () => void
+  /** Whether the device has a network right now, as its last network change said. */
+  isOnline(): boolean
 }
 
 export interface Clipboard {

@@ -5,7 +5,7 @@ export default async function frame(t) {
   const bar = page.getByTestId('tab-bar')
   await bar.waitFor()
   for (const text of ['首页', '分类', '消息', '购物车', '我的']) await t.see(page, text)
-  t.assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true')
+  t.assert.equal(await page.getByTestId('tab-0').getAttribute('aria-current'), 'page')
   t.assert.equal(await t.topRoute(page), 'pages/homeEdit/homeEdit')
   await t.shot(page, 'launch')
 
@@ -13,7 +13,7 @@ export default async function frame(t) {
   for (const [i, route] of [...tabs.entries()].reverse()) {
     await page.getByTestId(`tab-${i}`).click()
     await t.until(async () => (await t.topRoute(page)) === route, { what: `tab ${i}` })
-    t.assert.equal(await page.getByTestId(`tab-${i}`).getAttribute('aria-selected'), 'true')
+    t.assert.equal(await page.getByTestId(`tab-${i}`).getAttribute('aria-current'), 'page')
   }
   await t.shot(page, 'tab-mine')
 

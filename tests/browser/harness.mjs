@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startShop } from '../../sample-shop/server.js'
+import { accessibilityFindings, settleTransitions } from './axe-check.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const root = join(here, '..', '..')
@@ -66,12 +67,18 @@ export async function createJourneyContext(browser, name) {
     /**
      * Opens the app at a hash route ("" for the entry page).
      * @param {string} hash like "/pages/cart/cart?x=1"
-     * @param {{ device?: object, storage?: Record<string, unknown>, setup?: () => void }} [options]
+     * @param {{ device?: object, storage?: Record<string, unknown>, setup?: () => void, serviceWorkers?: 'allow' | 'block' }} [options]
      *   setup runs in the page before the app starts, after the device is set: it can script
      *   stand-ins for native modules on `window.__TILLORA_DEVICE__.modules`.
+     *   serviceWorkers 'block' keeps the build's worker out, so every file comes from the shop.
      */
     async open(hash = '', options = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' })
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        locale: 'zh-CN',
+        serviceWorkers: options.serviceWorkers ?? 'allow',
+      })
       contexts.push(context)
       await context.addInitScript(
         ({ device, storage, prefix }) => {
@@ -96,10 +103,22 @@ export async function createJourneyContext(browser, name) {
     async setNetwork(page, online) {
       await page.evaluate((on) => window.__TILLORA_DEVICE_CONTROL__.setNetwork(on), online)
     },
-    /** Saves a screenshot for people to look at. */
+    /**
+     * Cuts or restores the browser's own network (not the simulated device's): requests fail as
+     * on a phone without a signal, and the page hears the browser's offline and online events.
+     */
+    async setBrowserOnline(page, online) {
+      await page.context().setOffline(!online)
+    },
+    /** Saves a screenshot for people to look at, and fails on what the accessibility check finds there. */
     async shot(page, label) {
       const file = join(screenshotDir, `${name}-${label}.png`)
+      await settleTransitions(page)
       await page.screenshot({ path: file })
+      const findings = await accessibilityFindings(page)
+      if (findings.length > 0) {
+        throw new Error(`accessibility, screen "${label}" (${findings.length}):\n  ${findings.join('\n  ')}`)
+      }
       return file
     },
     /** Waits until the text is visible on the page. */

@@ -68,7 +68,9 @@ export default async function storefront(t) {
   t.assert.equal(seedRequest.fields.vip_code, 'V7')
   await t.shot(page, 'seed-tab')
 
-  // the to-top button, then a product card opens product detail
+  // the to-top button, then a product card opens product detail; the tab tap scrolled the page to
+  // the strip's sticking point, above the button's 1000 px
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.getByTestId('to-top').click()
   await t.until(() => home.evaluate((el) => el.scrollTop === 0), { what: 'back at the top' })
   await cards.first().click()

@@ -19,6 +19,10 @@ let hooked = false
 function installHooks(): void {
   if (hooked) return
   hooked = true
+  // a server picture comes without a description: screen readers pass over it instead of reading its address
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.trim().toLowerCase()
     if (!value.startsWith('data:')) return

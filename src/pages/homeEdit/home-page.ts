@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import { dialogs, platform, storage } from '@/platform'
 import { openPage, pageScrollTo, switchTab } from '@/platform/runtime'
+import { after } from '@/platform/timers'
 import { TabBarBadges, type AppGlobal } from '@/app-global'
 import { requestAjax, type ReplyEnvelope } from '@/script/common'
 import { offlineGuard } from '@/script/offline-guard'
@@ -27,6 +28,12 @@ export interface FlashSale {
 }
 
 export const HOT_TAB = -1
+/** The longest the first screen waits for its blocks before it shows what has come. */
+export const BLOCKS_WAIT_MS = 3000
+// the first show's replies that draw a block; until they are all in, the blocks are not shown, so
+// that no block moves the ones below it as it arrives
+const BLOCK_REPLIES = ['banners', 'modules', 'products', 'icons', 'tabs', 'flashSale'] as const
+type BlockReply = (typeof BLOCK_REPLIES)[number]
 const SEARCH_PAGE = '/subpackage/pages/search/search'
 const PHONE_MODAL = { title: '提示', content: '需获取您的通话权限以拨打电话的方式联系客服', showCancel: false, confirmText: '确认' }
 
@@ -55,7 +62,19 @@ export function createHomePage(deps: HomeDeps) {
     ad: null as BannerLink | null,
     adVisible: false,
     newUserVisible: false,
+    blocksShown: false,
   })
+  const pendingBlocks = new Set<BlockReply>(BLOCK_REPLIES)
+  let cancelBlocksWait: (() => void) | null = null
+  function showBlocks() {
+    state.blocksShown = true
+    cancelBlocksWait?.()
+    cancelBlocksWait = null
+  }
+  function arrived(block: BlockReply) {
+    pendingBlocks.delete(block)
+    if (pendingBlocks.size === 0 && !state.blocksShown) showBlocks()
+  }
   const countdown = useCountdown()
 
   const list = createPagedList<ProductCard>({
@@ -141,15 +160,21 @@ export function createHomePage(deps: HomeDeps) {
       TabBarBadges.removeBadge(3)
       TabBarBadges.removeBadge(2)
     }
-    void requestAjax('Shop/getModuleSupport', { banner: 4 }, '', 'get', (reply) => (state.banners = listOf(reply?.data)))
-    void requestAjax('Shop/getModuleSupport', '', '', 'get', (reply) => Object.assign(state, splitModules(reply?.data)))
-    void list.reload()
-    void requestAjax('shop/getJingangSupport', { is: 1 }, '', 'post', (reply) => (state.icons = listOf(reply?.data)))
+    if (!state.blocksShown && !cancelBlocksWait) cancelBlocksWait = after(BLOCKS_WAIT_MS, showBlocks)
+    const done = (block: BlockReply) => () => arrived(block)
+    const then = <T>(block: BlockReply, apply: (reply: T) => void) => (reply: T) => {
+      apply(reply)
+      arrived(block)
+    }
+    void requestAjax('Shop/getModuleSupport', { banner: 4 }, '', 'get', then('banners', (reply: ReplyEnvelope) => (state.banners = listOf(reply?.data))), done('banners'))
+    void requestAjax('Shop/getModuleSupport', '', '', 'get', then('modules', (reply: ReplyEnvelope) => Object.assign(state, splitModules(reply?.data))), done('modules'))
+    void list.reload().finally(done('products'))
+    void requestAjax('shop/getJingangSupport', { is: 1 }, '', 'post', then('icons', (reply: ReplyEnvelope) => (state.icons = listOf(reply?.data))), done('icons'))
     appGlobal.getShopNum()
-    void requestAjax('Shop/getCateSel', '', '', 'get', (reply) => {
+    void requestAjax('Shop/getCateSel', '', '', 'get', then('tabs', (reply: ReplyEnvelope) => {
       if (isSuccess(reply)) state.tabs = listOf(reply.data)
-    })
-    void requestAjax('Shop/getMsActivity', '', '', 'get', applyFlashSale)
+    }), done('tabs'))
+    void requestAjax('Shop/getMsActivity', '', '', 'get', then('flashSale', applyFlashSale), done('flashSale'))
   }
 
   function selectTab(index: number) {
@@ -163,14 +188,32 @@ export function createHomePage(deps: HomeDeps) {
     void list.next()
   }
 
-  function scrolled(scrollTop: number) {
-    state.showToTop = scrollTop > 1000
-    state.stuck = Math.floor(scrollTop) >= state.stickAt
+  let scrollTop = 0
+  let measuredOnce = false
+
+  function scrolled(top: number) {
+    scrollTop = top
+    state.showToTop = top > 1000
+    state.stuck = Math.floor(top) >= state.stickAt
   }
 
-  /** The strip's container as measured in window coordinates, 1000 ms after the page is ready. */
+  /**
+   * The strip's container as measured in window coordinates, 1000 ms after the page is ready.
+   * The page's own scroll offset is added, so a shopper who scrolled within that second still gets
+   * the strip's place on the page.
+   */
   function measured(box: { top: number; height: number } | null) {
-    if (box) state.stickAt = box.top - box.height
+    if (!box) return
+    state.stickAt = box.top + scrollTop - box.height
+    measuredOnce = true
+  }
+
+  /**
+   * Measured again once a block above the strip got its reply or a picture: on a slow link the
+   * 1000 ms measurement comes before them and puts the sticking point too high up the page.
+   */
+  function remeasured(box: { top: number; height: number } | null) {
+    if (measuredOnce) measured(box)
   }
 
   function callService() {
@@ -218,7 +261,11 @@ export function createHomePage(deps: HomeDeps) {
     reachBottom,
     scrolled,
     measured,
-    unload: () => countdown.stop(),
+    remeasured,
+    unload: () => {
+      countdown.stop()
+      cancelBlocksWait?.()
+    },
     share: () => inviteSharePath('homeEdit'),
     actions,
   }

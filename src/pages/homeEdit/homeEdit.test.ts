@@ -4,6 +4,7 @@ import { fake, NO_REPLY, type RecordedRequest } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, type AppGlobal } from '@/app-global'
 import { blankPagesBut } from './__fixtures__/blank-pages'
+import { BLOCKS_WAIT_MS } from './home-page'
 
 const HOME = '/pages/homeEdit/homeEdit'
 const SHOW_REQUESTS = [
@@ -385,6 +386,74 @@ describe('home page: pop-ups and title bar', () => {
     expect(wrapper.find('[data-testid="category-strip"]').exists()).toBe(sticks)
     const margin = (wrapper.find('[data-testid="product-grid"]').element as HTMLElement).style.marginTop
     expect(margin).toBe(sticks ? `${24 + 48 + 10}px` : '0px')
+  })
+
+  it('measures the sticking point 1000 ms after ready and corrects it once a block above the strip has its reply', async () => {
+    // the strip's container moves down when the icon grid above it arrives
+    let containerTop = 400
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('strip-box') ? containerTop : 0
+      return { top, height: 40, bottom: top + 40, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) }
+    })
+    let release: (() => void) | undefined
+    fake().http.on('shop/getJingangSupport', () => new Promise((resolve) => {
+      release = () => resolve({ body: { code: 1, data: [{ image_three: '/i.png', title: '农药' }] } })
+    }))
+    vi.useFakeTimers()
+    await openHome()
+    // a shopper who scrolled 100 px within the first second still gets the strip's place on the page
+    rt.scrolled(homePage(), 100, false, false)
+    containerTop = 300
+    await vi.advanceTimersByTimeAsync(1000)
+    rt.scrolled(homePage(), 359, false, false)
+    await flushPromises()
+    expect(wrapper.find('.strip.stuck').exists()).toBe(false)
+    rt.scrolled(homePage(), 360, false, false)
+    await flushPromises()
+    expect(wrapper.find('.strip.stuck').exists()).toBe(true)
+
+    rt.scrolled(homePage(), 0, false, false)
+    containerTop = 580
+    release!()
+    await settle()
+    rt.scrolled(homePage(), 539, false, false)
+    await flushPromises()
+    expect(wrapper.find('.strip.stuck').exists()).toBe(false)
+    rt.scrolled(homePage(), 540, false, false)
+    await flushPromises()
+    expect(wrapper.find('.strip.stuck').exists()).toBe(true)
+  })
+
+  it('shows its blocks together once the first show has its replies, or after 3000 ms without one', async () => {
+    let release: (() => void) | undefined
+    fake().http.on('Shop/getMsActivity', () => new Promise((resolve) => (release = () => resolve({ body: { code: 1, data: {} } }))))
+    vi.useFakeTimers()
+    await openHome()
+    const waiting = () => wrapper.find('[data-testid="home-content"]').classes('waiting')
+    expect(waiting()).toBe(true)
+    release!()
+    await settle()
+    expect(waiting()).toBe(false)
+
+    wrapper.unmount()
+    fake().http.on('Shop/getMsActivity', () => NO_REPLY)
+    await openHome()
+    await vi.advanceTimersByTimeAsync(BLOCKS_WAIT_MS - 1)
+    expect(waiting()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(waiting()).toBe(false)
+  })
+
+  it('leaves the sticking point alone before the 1000 ms measurement', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ top: 900, height: 40, bottom: 940, left: 0, right: 375, width: 375, x: 0, y: 900, toJSON: () => ({}) }),
+    )
+    vi.useFakeTimers()
+    await openHome()
+    // replies came in before the measurement: the threshold is still 0, so any offset sticks
+    rt.scrolled(homePage(), 1, false, false)
+    await flushPromises()
+    expect(wrapper.find('.strip.stuck').exists()).toBe(true)
   })
 
   it('shows the to-top button past 1000 px and answers the share hook', async () => {

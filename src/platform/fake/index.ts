@@ -283,6 +283,7 @@ export function createFakePlatform(): FakePlatform {
         networkListeners.add(cb)
         return () => networkListeners.delete(cb)
       },
+      isOnline: () => control.networkType !== 'none',
     },
     clipboard: {
       read: () =>

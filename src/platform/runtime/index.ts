@@ -1,6 +1,6 @@
 import type { CurrentPage, PageRuntime } from './runtime'
 
-export { PageRuntime, parseQuery, splitUrl } from './runtime'
+export { PAGE_LOAD_FAILED, PageRuntime, parseQuery, splitUrl } from './runtime'
 export type { PageInstance, CurrentPage } from './runtime'
 export * from './hooks'
 export type * from './types'

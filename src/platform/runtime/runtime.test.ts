@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
+import { PAGE_LOAD_FAILED, PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
 import type { AppConfig, RouteDef } from './types'
 import { fake } from '../fake'
 
@@ -178,6 +178,75 @@ describe('page runtime', () => {
     rt.dispose()
     fake().control.appShow()
     expect(log).toEqual(['a.show'])
+  })
+})
+
+describe('a page whose code cannot be fetched', () => {
+  function unreachable(log: string[]) {
+    const { config } = makeConfig(log)
+    const fetchable = new Set(['pages/home/home'])
+    let offlineLoads = 0
+    const withCode = (r: RouteDef): RouteDef => ({
+      ...r,
+      load: () => {
+        if (r.path === 'pages/erro/erro') offlineLoads++
+        return fetchable.has(r.path) || r.path === 'pages/erro/erro' ? r.load() : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      },
+    })
+    const erro = defineComponent({ setup: () => () => h('div', { class: 'page-erro' }, 'offline') })
+    config.routes = [...config.routes, { path: 'pages/erro/erro', title: '', load: async () => ({ default: erro }) }].map(withCode)
+    config.offlinePage = 'pages/erro/erro'
+    return { config, fetchable, offlineLoads: () => offlineLoads }
+  }
+
+  async function start() {
+    const log: string[] = []
+    const { config, fetchable, offlineLoads } = unreachable(log)
+    const rt = new PageRuntime(config)
+    mount(PageShell, { props: { runtime: rt } })
+    await rt.relaunch('/pages/home/home')
+    await rt.settled()
+    log.length = 0
+    const routes = () => rt.currentPages().map((p) => p.route)
+    return { rt, log, routes, fetchable, offlineLoads }
+  }
+
+  it('offline: relaunches the offline page, whichever way the page was reached', async () => {
+    for (const go of [(rt: PageRuntime) => rt.switchTab('/pages/cat/cat'), (rt: PageRuntime) => rt.open('/pages/a/a'), (rt: PageRuntime) => rt.redirect('/pages/b/b')]) {
+      const { rt, routes, log } = await start()
+      fake().control.setNetwork(false)
+      await go(rt)
+      expect(routes()).toEqual(['pages/erro/erro'])
+      expect(log).toContain('home.unload')
+      expect(fake().dialogs.toasts).toEqual([])
+      fake().control.setNetwork(true)
+    }
+  })
+
+  it('fetches the offline page once the first page is up, before anything fails', async () => {
+    const { offlineLoads } = await start()
+    expect(offlineLoads()).toBe(1)
+  })
+
+  it('online: says so and stays where it was; a later try that works opens the page', async () => {
+    const { rt, routes, log, fetchable } = await start()
+    await rt.open('/pages/a/a')
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(log).toEqual([])
+    expect(fake().dialogs.lastToast()).toBe(PAGE_LOAD_FAILED)
+    fetchable.add('pages/a/a')
+    await rt.open('/pages/a/a')
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+
+  it('later navigations still run after a failed one', async () => {
+    const { rt, routes } = await start()
+    void rt.open('/pages/a/a')
+    await rt.switchTab('/pages/home/home')
+    fake().control.setNetwork(false)
+    void rt.open('/pages/b/b')
+    await rt.settled()
+    expect(routes()).toEqual(['pages/erro/erro'])
   })
 })
 

@@ -61,6 +61,15 @@ function emptyHooks(): PageHooks {
   }
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
+
+/** A page's code could not be fetched (a chunk request failed). */
+class PageCodeUnavailable extends Error {
+  constructor(readonly path: string, readonly reason: unknown) {
+    super(`page code unavailable: ${path}`)
+  }
+}
+
 function run<A extends unknown[]>(list: Hook<A, unknown>[], ...args: A): void {
   for (const hook of [...list]) {
     try {
@@ -135,10 +144,29 @@ export class PageRuntime {
 
   private enqueue(op: () => Promise<void>): Promise<void> {
     const next = this.queue.then(op, op).catch((err) => {
+      if (err instanceof PageCodeUnavailable) return this.pageCodeFailed(err)
       platform().logger.error('navigation failed:', err)
     })
     this.queue = next
     return next
+  }
+
+  /**
+   * Offline, the offline page takes over (as the tabs' own guard would have done); online, the
+   * shopper is told and stays where they are. The navigation is dropped either way.
+   */
+  private async pageCodeFailed(err: PageCodeUnavailable): Promise<void> {
+    platform().logger.warn(err.message, err.reason)
+    const offline = this.config.offlinePage ? this.routes.get(this.config.offlinePage) : undefined
+    if (!platform().system.isOnline() && offline && err.path !== offline.path) {
+      try {
+        await this.relaunchNow(offline, '')
+        return
+      } catch (again) {
+        platform().logger.error('offline page unavailable:', again)
+      }
+    }
+    platform().dialogs.toast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 2000 })
   }
 
   private resolve(url: string, kind: string): { def: RouteDef; rawQuery: string } | null {
@@ -154,10 +182,20 @@ export class PageRuntime {
   private async component(def: RouteDef): Promise<Component> {
     let c = this.loaded.get(def.path)
     if (!c) {
-      c = markRaw((await def.load()).default)
+      try {
+        c = markRaw((await def.load()).default)
+      } catch (err) {
+        throw new PageCodeUnavailable(def.path, err)
+      }
       this.loaded.set(def.path, c)
     }
     return c
+  }
+
+  /** The offline page must open when nothing else can be fetched, so its code is fetched early. */
+  private preloadOfflinePage(): void {
+    const offline = this.config.offlinePage ? this.routes.get(this.config.offlinePage) : undefined
+    if (offline) this.component(offline).catch(() => {})
   }
 
   private async create(def: RouteDef, rawQuery: string): Promise<PageInstance> {
@@ -191,6 +229,7 @@ export class PageRuntime {
     if (!this.launchScreenClosed) {
       this.launchScreenClosed = true
       platform().chrome.closeLaunchScreen()
+      this.preloadOfflinePage()
     }
   }
 
@@ -276,13 +315,16 @@ export class PageRuntime {
   relaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
       const target = this.resolve(url, 'relaunch')
-      if (!target) return
-      const page = await this.create(target.def, target.rawQuery)
-      for (const p of [...this.state.stack].reverse()) this.unload(p)
-      for (const p of [...this.state.tabs]) this.unload(p)
-      this.state.tabBar.visible = true
-      await this.enter(page)
+      if (target) await this.relaunchNow(target.def, target.rawQuery)
     })
+  }
+
+  private async relaunchNow(def: RouteDef, rawQuery: string): Promise<void> {
+    const page = await this.create(def, rawQuery)
+    for (const p of [...this.state.stack].reverse()) this.unload(p)
+    for (const p of [...this.state.tabs]) this.unload(p)
+    this.state.tabBar.visible = true
+    await this.enter(page)
   }
 
   /** Close `delta` pages; a stack of one page stays as it is. */

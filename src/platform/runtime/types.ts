@@ -45,6 +45,8 @@ export interface AppConfig {
   tabs: TabDef[]
   entry: string
   tabBarStyle: TabBarStyle
+  /** The page shown instead of one whose code cannot be fetched while the device is offline. */
+  offlinePage?: string
 }
 
 /** Query values exactly as written in the route: nothing is decoded. */

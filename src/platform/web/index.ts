@@ -20,6 +20,7 @@ import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
 import { ONE_CLICK_MODULE_NAME, createOneClickStandIn } from './one-click-stand-in'
 import { createPicturePreview } from './picture-preview'
+import { registerServiceWorker } from './service-worker'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -168,17 +169,28 @@ const storage: Storage = {
 }
 
 function createDialogs(): Dialogs {
-  // Vant's dialogs load after the first screen; calls made before then wait for them in order.
+  // Vant's toasts load with the first one shown; calls made before then wait for them in order.
+  // A failed fetch is tried again by the next call.
   let vant: typeof import('./vant-dialogs') | null = null
   const pending: (() => void)[] = []
-  const loading = import('./vant-dialogs').then((m) => {
-    vant = m
-    pending.splice(0).forEach((f) => f())
-    return m
-  })
+  let loading: Promise<typeof import('./vant-dialogs')> | null = null
+  const load = () =>
+    (loading ??= import('./vant-dialogs').then(
+      (m) => {
+        vant = m
+        pending.splice(0).forEach((f) => f())
+        return m
+      },
+      (err: unknown) => {
+        loading = null
+        pending.length = 0
+        throw err
+      },
+    ))
   const later = (f: (m: typeof import('./vant-dialogs')) => void) => {
-    if (vant) f(vant)
-    else pending.push(() => f(vant!))
+    if (vant) return f(vant)
+    pending.push(() => f(vant!))
+    load().catch(() => console.warn('dialogs could not load'))
   }
   // Vant shows one toast at a time: a toast replaces the loading box, and closing the
   // loading box must then leave that toast alone.
@@ -193,7 +205,13 @@ function createDialogs(): Dialogs {
       showing = null
     },
     async modal(options) {
-      return (await loading).modal(options)
+      try {
+        // the modal's code is apart from the toasts', which the launch's loading box needs at once
+        return (await import('./vant-modal')).modal(options)
+      } catch {
+        // without its code the modal cannot ask: the caller hears a cancel, never a confirm
+        return { confirm: false, cancel: true }
+      }
     },
     showLoading(title, mask) {
       showing = 'loading'
@@ -280,6 +298,7 @@ function createSystem(): { system: System; setNetwork(online: boolean, type?: Ne
         listeners.add(cb)
         return () => listeners.delete(cb)
       },
+      isOnline: () => online,
     },
   }
 }
@@ -338,6 +357,7 @@ export function createWebPlatform(options: { version: string }): Platform {
   const { app, appShow } = createAppFacts(options.version)
   let clipboardText = device?.clipboard
   let oneClick: NativeModule | null = null
+  registerServiceWorker()
   exposeDeviceControl({
     setNetwork,
     setClipboard: (text) => void (clipboardText = text),

@@ -85,7 +85,7 @@ function showSheet(texts: SheetTexts, phone: string, onConfirm: () => void, onOt
   button.dataset.testid = 'one-click-confirm'
   button.textContent = texts.button
   button.style.cssText =
-    'margin-top:40px;width:100%;height:44px;border:none;border-radius:10px;background:#108ee9;color:#fff;font-size:15px'
+    'margin-top:40px;width:100%;height:44px;border:none;border-radius:10px;background:#0e7ac8;color:#fff;font-size:15px'
   const other = document.createElement('button')
   other.type = 'button'
   other.dataset.testid = 'one-click-other-way'
@@ -93,7 +93,7 @@ function showSheet(texts: SheetTexts, phone: string, onConfirm: () => void, onOt
   other.style.cssText = 'margin-top:24px;border:none;background:#fff;color:#2e85f3;font-size:18px;padding:8px 16px'
   const privacy = document.createElement('div')
   privacy.textContent = texts.privacy
-  privacy.style.cssText = 'margin-top:auto;margin-bottom:40px;font-size:12px;color:#999;text-align:center'
+  privacy.style.cssText = 'margin-top:auto;margin-bottom:40px;font-size:12px;color:#707070;text-align:center'
   page.append(title, number, button, other, privacy)
   overlay.append(page)
   document.body.append(overlay)

@@ -1,7 +1,6 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, ToastOptions } from '../types'
+import type { ToastOptions } from '../types'
 
 export function toast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
@@ -14,19 +13,4 @@ export function loading(title: string, mask: boolean): void {
 
 export function close(): void {
   closeToast()
-}
-
-export function modal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel !== false,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#2e85f3',
-    cancelButtonColor: options.cancelColor,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
 }

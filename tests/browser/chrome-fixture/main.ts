@@ -25,7 +25,7 @@ const config: AppConfig = {
   ],
   tabs: [{ index: 0, text: '首页', path: 'pages/homeEdit/homeEdit', icon: '', selectedIcon: '' }],
   tabBarStyle: {
-    color: '#999', selectedColor: '#2e85f3', backgroundColor: '#fff', borderStyle: '#eee',
+    color: '#707070', selectedColor: '#2770cc', backgroundColor: '#fff', borderStyle: '#eee',
     fontSize: '10px', iconWidth: '24px', spacing: '3px', height: '50px',
   },
 }

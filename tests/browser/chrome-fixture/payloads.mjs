@@ -3,7 +3,7 @@
 /** @type {{ name: string, html: string, keeps: string[] }[]} */
 export const payloads = [
   { name: 'script', html: '&lt;p&gt;说明&lt;/p&gt;&lt;script&gt;window.__hit = "script"&lt;/script&gt;', keeps: ['<p>说明</p>'] },
-  { name: 'onerror', html: '&lt;img src=&quot;x.png&quot; onerror=&quot;window.__hit = \'onerror\'&quot;&gt;', keeps: ['<img src="x.png">'] },
+  { name: 'onerror', html: '&lt;img src=&quot;x.png&quot; onerror=&quot;window.__hit = \'onerror\'&quot;&gt;', keeps: ['<img src="x.png" alt="">'] },
   { name: 'javascript-link', html: '&lt;a href=&quot;javascript:window.__hit=\'link\'&quot;&gt;点我&lt;/a&gt;', keeps: ['点我'] },
   { name: 'iframe', html: '&lt;b&gt;粗&lt;/b&gt;&lt;iframe src=&quot;https://evil.example/&quot;&gt;&lt;/iframe&gt;', keeps: ['<b>粗</b>'] },
   { name: 'object', html: '&lt;object data=&quot;x.swf&quot;&gt;&lt;/object&gt;&lt;embed src=&quot;x.swf&quot;&gt;&lt;i&gt;斜&lt;/i&gt;', keeps: ['<i>斜</i>'] },

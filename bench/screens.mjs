@@ -1,0 +1,16 @@
+// The screens the bench measures: each opened in a fresh browser as a shopper would reach it,
+// with the JS and CSS it may fetch (gzipped bytes on the wire) before it is idle.
+export const KiB = 1024
+
+/** @type {{ name: string, hash: string, ready: (page: import('playwright-core').Page) => Promise<void>, budget: { js: number, css: number } }[]} */
+export const screens = [
+  {
+    name: 'home tab',
+    hash: '',
+    ready: async (page) => {
+      await page.getByTestId('home-banners').waitFor({ state: 'visible' })
+      await page.getByTestId('product-grid').locator('img').first().waitFor({ state: 'visible' })
+    },
+    budget: { js: 75 * KiB, css: 20 * KiB },
+  },
+]

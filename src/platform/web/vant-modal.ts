@@ -1,0 +1,18 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { ModalOptions, ModalResult } from '../types'
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel !== false,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#2770cc',
+    cancelButtonColor: options.cancelColor,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
