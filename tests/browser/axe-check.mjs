@@ -15,6 +15,11 @@ export const FIXED_COLOURS = [
   { fg: '#2a7df2', bg: '#ffffff', within: '[data-testid="tab-bar"]', what: "the tab bar's selected label" },
   { fg: '#ffffff', bg: '#2e85f3', within: '[data-testid="custom-navbar"], .placeholder > .title-row', what: "a title bar's title on the title-bar colour" },
   { fg: '#2e85f3', bg: '#ffffff', within: '[data-testid="one-click-other-way"]', what: 'the one-click login screen\'s "其他登录方式"' },
+  { fg: '#dddddd', bg: '#ffffff', within: '[data-testid="region-text"]', what: "the region picker's placeholder" },
+  { fg: '#2a73f4', bg: '#e7effd', within: '[data-order] > .card-head', what: 'the order card\'s "待付款" chip' },
+  { fg: '#fe6a08', bg: '#fdeee5', within: '[data-order] > .card-head', what: 'the order card\'s "待发货" chip' },
+  { fg: '#0cb1c0', bg: '#e4f5f8', within: '[data-order] > .card-head', what: 'the order card\'s "已完成" chip' },
+  { fg: '#ffffff', bg: '#2a7af1', within: '[data-route="pages/order_logistics_info/order_logistics_info"]', what: 'the logistics page\'s "收" marker' },
 ]
 
 /**
