@@ -3,7 +3,7 @@
 import type { PicturePreview } from '../types'
 
 async function chooseAction(actions: string[]): Promise<number> {
-  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('vant'), import('vant/es/action-sheet/style')])
+  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -32,7 +32,7 @@ async function chooseAction(actions: string[]): Promise<number> {
 export function createPicturePreview(): PicturePreview {
   return {
     preview(urls, current, options = {}) {
-      void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
         let onView = current
         showImagePreview({
           images: urls,
