@@ -305,7 +305,7 @@ describe('success steps', () => {
 
   it('applies a typed invite code before the submit tests, so a refused submit still keeps it', () => {
     const s = setup({ agreed: false })
-    s.forms.submit('register', { ...FILLED, yq_code: 'EARLY' })
+    s.forms.submit('register', { ...FILLED, yq_code: 'EARLY', agreed: false })
     expect(toasts()).toHaveLength(1)
     expect(fake().http.sent()).toEqual([])
     expect(s.codes.vip_code).toBe('EARLY')
