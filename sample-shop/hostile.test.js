@@ -4,7 +4,7 @@ import { connect } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { hashPasswordAtStart } from './hash-password.js'
-import { FIELD_TEXT_LIMIT, HIDDEN, RECEIVED_LIMIT } from './received.js'
+import { FIELD_TEXT_LIMIT, FIELDS_KEPT, HIDDEN, RECEIVED_LIMIT } from './received.js'
 import { FRAMES_KEPT, MAX_FRAME_BYTES } from './socket.js'
 import { ENVELOPE, callShop, useShop } from './test-support.js'
 
@@ -107,6 +107,10 @@ describe('what the shop keeps', () => {
     expect(shop().received.find('pub/loginByCode')?.fields.code).toBe(HIDDEN)
     expect(JSON.stringify(shop().received)).not.toMatch(/secret-pass|123456/)
 
+    const many = Object.fromEntries(Array.from({ length: FIELDS_KEPT * 3 }, (_, i) => [`f${i}`, 'v']))
+    await callShop(shop(), 'pub/getVcode', many)
+    expect(Object.keys(shop().received.at(-1)?.fields ?? {})).toHaveLength(FIELDS_KEPT)
+
     await Promise.all(Array.from({ length: RECEIVED_LIMIT + 20 }, () => callShop(shop(), 'pub/getVcode', { telephone: '1' })))
     expect(shop().received).toHaveLength(RECEIVED_LIMIT)
     expect(shop().received.find('pub/login')).toBeUndefined()
@@ -122,6 +126,14 @@ describe('what the shop keeps', () => {
     expect(frames).toHaveLength(FRAMES_KEPT)
     expect(frames[0].text).toContain('"n":6,')
     expect(JSON.stringify(frames)).not.toContain('tok-')
+
+    // a frame hook that throws answers nothing, and the shop goes on
+    shop().socket.onFrame(() => {
+      throw new Error('hook failed')
+    })
+    client.send('{"type":"say","data":{}}')
+    client.send('{"type":"heart","data":{}}')
+    await new Promise((resolve) => client.once('message', resolve))
 
     const closed = new Promise((resolve) => client.once('close', (code) => resolve(code)))
     client.send('x'.repeat(MAX_FRAME_BYTES + 1))

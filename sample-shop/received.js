@@ -3,6 +3,7 @@ import { normalizePath } from './registry.js'
 // The record lives as long as the shop: keep it small, and keep no secret in it.
 export const RECEIVED_LIMIT = 500
 export const FIELD_TEXT_LIMIT = 2048
+export const FIELDS_KEPT = 100
 export const HIDDEN = '<hidden>'
 const SECRET_FIELD = /pass|pwd|^code$/i
 
@@ -11,13 +12,13 @@ const cut = (text) => (text.length > FIELD_TEXT_LIMIT ? `${text.slice(0, FIELD_T
 
 /**
  * What the record keeps of a call's fields: passwords and codes hidden (their presence kept),
- * long texts cut, a large nested value kept as its cut JSON text.
+ * long texts cut, a large nested value kept as its cut JSON text, and no more than FIELDS_KEPT fields.
  * @param {Record<string, any>} fields
  */
 export function recordedFields(fields) {
   /** @type {Record<string, any>} */
   const kept = {}
-  for (const [name, value] of Object.entries(fields)) {
+  for (const [name, value] of Object.entries(fields).slice(0, FIELDS_KEPT)) {
     let shown = value
     if (SECRET_FIELD.test(name) && value !== '') shown = HIDDEN
     else if (typeof value === 'string') shown = cut(value)

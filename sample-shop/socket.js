@@ -74,7 +74,13 @@ export function createSocket(state, log) {
           return
         }
         const event = { userId: user.id, text, frame, reply: (/** @type {object | string} */ f) => ws.send(textOf(f)) }
-        for (const handler of frameHandlers) handler(event)
+        for (const handler of frameHandlers) {
+          try {
+            handler(event)
+          } catch {
+            // a failing hook must not take the shop down
+          }
+        }
       })
     })
   }

@@ -14,6 +14,7 @@ const PICTURES = [
 ]
 // Uploads live in memory for the shop's life: the oldest go first.
 export const UPLOADS_KEPT = 200
+export const UPLOAD_BYTES_KEPT = 100 * 1024 * 1024
 
 /** @param {Buffer} bytes @param {number[]} prefix */
 const starts = (bytes, prefix) => prefix.every((byte, i) => bytes[i] === byte)
@@ -30,8 +31,11 @@ export function register(api) {
     if (!picture) return fail(0, '只能上传图片')
     const name = randomBytes(8).toString('hex') + picture.extension
     state.uploads.set(name, { contentType: picture.type, data: file.data })
-    for (const old of state.uploads.keys()) {
-      if (state.uploads.size <= UPLOADS_KEPT) break
+    let bytes = 0
+    for (const upload of state.uploads.values()) bytes += upload.data.length
+    for (const [old, upload] of state.uploads) {
+      if (state.uploads.size <= UPLOADS_KEPT && bytes <= UPLOAD_BYTES_KEPT) break
+      bytes -= upload.data.length
       state.uploads.delete(old)
     }
     return ok({ image: `/uploads/${name}` })
