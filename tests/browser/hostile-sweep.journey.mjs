@@ -141,6 +141,12 @@ async function runCase(t, shop, target, kind, broken) {
       window.__sweepErrors = []
       window.addEventListener('error', (e) => window.__sweepErrors.push(String(e.message)))
       window.addEventListener('unhandledrejection', (e) => window.__sweepErrors.push(`unhandled rejection: ${e.reason}`))
+      // Vue reports a failed render or hook this way, and the app's logger its failed page hooks
+      const error = console.error.bind(console)
+      console.error = (...args) => {
+        window.__sweepErrors.push(`console.error: ${args.map(String).join(' ')}`)
+        error(...args)
+      }
     },
   })
   const problems = []
