@@ -18,7 +18,7 @@ describe('launch endpoints', () => {
   it.each([
     ['dev-token-1', 3],
     ['dev-token-2', 0],
-    ['dev-token-3', 1],
+    ['dev-token-3', 7],
   ])('the cart count of %s is %i', async (token, num) => {
     expect(await call('ShopCart/getShopNum', { token })).toEqual({ code: 1, msg: '', data: { num } })
   })

@@ -75,7 +75,7 @@ export async function startShop(options = {}) {
     try {
       const reply = await endpoint.handler({ fields: withEmptyDefaults(fields), user, state, method, files, token })
       if (reply instanceof RawReply) return { status: reply.status, reply }
-      return { status: 200, reply: { code: reply.code, msg: reply.msg ?? '', data: reply.data ?? null } }
+      return { status: 200, reply: { ...reply, code: reply.code, msg: reply.msg ?? '', data: reply.data ?? null } }
     } catch (error) {
       return { status: 500, reply: { code: 0, msg: `服务器错误: ${/** @type {Error} */ (error).message}`, data: null } }
     }

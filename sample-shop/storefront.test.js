@@ -48,7 +48,7 @@ describe('storefront endpoints', () => {
     expect((await get('Shop/getModuleSupport', { banner: 4 })).data).toHaveLength(4)
     expect((await get('Shop/getModuleSupport')).data.length).toBeGreaterThan(3)
     expect((await get('Shop/getCateSel')).data.map((/** @type {any} */ t) => t.type)).toEqual([1, 2, 3, 4, 5])
-    expect((await get('shop/getJingangSupport', { is: 1 })).data).toHaveLength(8)
+    expect((await get('shop/getJingangSupport', { is: 1 })).data).toHaveLength(9)
     expect((await get('web/ip2region')).data.province).toBe('河南省')
     expect((await get('pub/ad')).data.image).toMatch(/^\/img\//)
   })

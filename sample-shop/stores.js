@@ -50,7 +50,8 @@ export function ordersOf(state, userId) {
  * @returns {{ product_id: number, product_name: string, pic: string, prop_value_attr: string,
  *   prop_name: string, price: string, stock: number, send_format: number, send_fee: string,
  *   package_num: number, package_value: string, product_type: number, is_auto_wuliu_order: number,
- *   limit: number } | null}
+ *   limit: number, strict_select: number | string, express_type: number, hainan_user_image: string,
+ *   activity_label: string, send_label: string, is_ys: number } | null}
  */
 export function specOf(state, productId, propValueAttr) {
   /** @type {any[]} */
@@ -72,5 +73,13 @@ export function specOf(state, productId, propValueAttr) {
     product_type: Number(card.product_type),
     is_auto_wuliu_order: Number(card.is_auto_wuliu_order),
     limit: Number(card.limit) || 1,
+    strict_select: card.strict_select ?? 0,
+    express_type: Number(card.express_type) || 0,
+    hainan_user_image: String(card.hainan_user_image ?? ''),
+    activity_label: String(card.activity_label ?? ''),
+    send_label: '',
+    is_ys: 0,
+    // freight and stock of single specifications, for the cart's cases
+    ...state.fixtures['cart-specs']?.[String(card.prop_value_attr)],
   }
 }

@@ -1,2 +1,176 @@
-/** @param {import('../registry.js').ShopApi} _api */
-export function register(_api) {}
+// Paying an order and what the order detail and the payment result page ask afterwards.
+// A test switch marks an order paid as the payment mini program would.
+import { fail, ok } from '../registry.js'
+import { ordersOf } from '../stores.js'
+import { orderOf, orderSwitch, shopTime } from './orders.js'
+
+/** The discount per payment method, in cents: WeChat (10 in the price query) gives 2.00 off. */
+const METHOD_DISCOUNT_CENTS = { 10: 200, 5: 0, 2: 0, 4: 0 }
+/** What a certified store saves on top; shown to others as what they would save. */
+const CERTIFICATION_DISCOUNT_CENTS = 100
+
+/** @param {unknown} value */
+const cents = (value) => {
+  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(String(value ?? '').trim())
+  if (!m) return 0
+  return (m[1] ? -1 : 1) * (Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0')))
+}
+/** @param {number} c */
+const yuan = (c) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+
+/** @param {any} user */
+const certified = (user) => user.store_info !== '' && user.store_info !== null && user.store_info !== undefined
+
+/**
+ * What an order costs with a payment method, as "order/getPayDiscount" answers it.
+ * @param {any} order @param {any} user @param {number} payType
+ */
+export function payDiscount(order, user, payType) {
+  const money = cents(order.order_money)
+  const method = /** @type {Record<number, number>} */ (METHOD_DISCOUNT_CENTS)[payType] ?? 0
+  const certification = certified(user) && payType === 10 ? CERTIFICATION_DISCOUNT_CENTS : 0
+  const discount = Math.min(money, method + certification)
+  return {
+    pay_amount: yuan(money - discount),
+    order_money: yuan(money),
+    pay_discount: yuan(discount),
+    discount_amount: certified(user) ? '0.00' : yuan(CERTIFICATION_DISCOUNT_CENTS),
+    certification_discount: yuan(Math.min(certification, discount)),
+    in_group_discount: '0.00',
+  }
+}
+
+/**
+ * Marks an unpaid order paid; answers what went wrong, or "".
+ * @param {import('../state.js').ShopState} state
+ * @param {number} userId
+ * @param {string} orderNo
+ * @param {string} [amount] what was paid, the order total when not given
+ */
+export function markPaid(state, userId, orderNo, amount) {
+  const order = orderOf(state, userId, orderNo)
+  if (!order) return '订单不存在'
+  if (Number(order.order_status) !== 0) return '订单不是待付款状态'
+  order.order_status = 1
+  order.pay_status = 1
+  order.pay_amount = amount ?? order.order_money
+  order.pay_time = shopTime()
+  return ''
+}
+
+/** The detail form: the stored record with the detail fields a freshly placed order may lack. */
+const DETAIL_DEFAULTS = {
+  receiver_name: '',
+  receiver_telephone: '',
+  address: '',
+  pack_money: '0.00',
+  full_discount: '0.00',
+  discount_price: '0.00',
+  pay_discount: '0.00',
+  pay_amount: '0.00',
+  confirm: 0,
+  cps: '',
+  insurance_time: '',
+  is_insurance: 0,
+}
+
+/** @param {any} order */
+function compensationOf(order) {
+  order.price_protection ??= 0
+  const lines = (order.order_det ?? []).map((/** @type {any} */ l) => ({
+    product_type: l.product_type,
+    strict_select: l.strict_select,
+    thumb_img: l.thumb_img,
+    hainan_user_image: l.hainan_user_image,
+    name: l.name,
+    prop_name: l.prop_name,
+    price_comb: l.price_comb,
+    num: l.num,
+    // the price dropped by a tenth since the order was placed
+    compensation_money: yuan(Math.round(cents(l.total_price ?? l.price_comb) / 10)),
+    finish_compensation_money: order.price_protection === 0 ? '0.00' : yuan(Math.round(cents(l.total_price ?? l.price_comb) / 10)),
+  }))
+  const amount = lines.reduce((/** @type {number} */ sum, /** @type {any} */ l) => sum + cents(l.compensation_money), 0)
+  return { price_protection: order.price_protection, amount: yuan(amount), data: lines }
+}
+
+/** @param {import('../registry.js').ShopApi} api */
+export function register(api) {
+  api.mini('order/isBackOrder', { login: true }, ({ user, state, fields }) => {
+    const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
+    if (!order || Number(order.order_status) !== 0) return fail(-3, '订单状态已变更，请刷新后查看')
+    if (Number(order.is_remain_order) === 1) return fail(-2, '订单中有商品缺货，付款后将为您尽快补货，是否继续付款？')
+    return ok()
+  })
+
+  api.mini('order/confirmPayment', { login: true }, ({ user, state, fields }) =>
+    orderOf(state, /** @type {any} */ (user).id, fields.order_no) ? ok() : fail(0, '订单不存在'),
+  )
+
+  api.mini('order/getPayDiscount', { login: true }, ({ user, state, fields }) => {
+    const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
+    if (!order) return fail(0, '订单不存在')
+    return ok(payDiscount(order, user, Number(fields.pay_type)))
+  })
+
+  api.mini('Order/payOrder', { login: true }, ({ user, state, fields }) => {
+    const u = /** @type {any} */ (user)
+    const order = orderOf(state, u.id, fields.order_no)
+    if (!order) return fail(0, '订单不存在')
+    if (Number(order.order_status) !== 0) return fail(-2, '订单已支付或已失效')
+    const payType = Number(fields.pay_type)
+    if (payType === 15) {
+      // the code the Alipay app is opened on; its own "&" and "=" travel unencoded
+      return ok({ alipay: { qr_code: `https://qr.alipay.example/pay?order=${order.order_no}&sign=demo=1` } })
+    }
+    if (payType !== 5) return fail(0, '不支持的支付方式')
+    const due = cents(payDiscount(order, u, 5).pay_amount)
+    if (cents(u.user_account) < due) return fail(0, '余额不足，请选择其他支付方式')
+    u.user_account = yuan(cents(u.user_account) - due)
+    markPaid(state, u.id, String(order.order_no), yuan(due))
+    return ok(null, '支付成功')
+  })
+
+  api.mini('Order/selCoupon', { login: true }, ({ user, state, fields }) => {
+    const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
+    // paid orders of 50 yuan or more earn a 5-yuan coupon
+    const earned = order && Number(order.pay_status) === 1 && cents(order.order_money) >= 5000
+    return ok({ money: earned ? '5.00' : 0 })
+  })
+
+  api.mini('pub/storeImage', {}, () => ok({ store_extend_image: '/img/store/certificate.gif' }))
+
+  // one path for both spellings: paths compare without regard to case
+  api.mini('Order/getOrderDetail', { login: true }, ({ user, state, fields }) => {
+    const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
+    return order ? ok({ ...DETAIL_DEFAULTS, ...order }) : fail(0, '订单不存在')
+  })
+
+  api.mini('order/getCompensationMoney', { login: true }, ({ user, state, fields }) => {
+    const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
+    if (!order || Number(order.order_status) === 0) return fail(0, '该订单不支持价格保护')
+    return ok(compensationOf(order))
+  })
+
+  api.mini('order/addCompensation', { login: true }, ({ user, state, fields }) => {
+    const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
+    if (!order || Number(order.order_status) === 0) return fail(0, '该订单不支持价格保护')
+    if (Number(order.price_protection)) return fail(0, '已申请过价格保护')
+    order.price_protection = 2
+    return ok(null, '保价申请已提交')
+  })
+
+  try {
+    // product detail may register its own related products; this one serves the payment result page
+    api.mini('Shop/getRelationPro', {}, ({ state, fields }) => {
+      /** @type {any[]} */
+      const cards = state.fixtures.products ?? []
+      return ok(cards.filter((p) => String(p.id) !== String(fields.product_id)).slice(0, 5))
+    })
+  } catch {
+    // already registered by its owner
+  }
+
+  orderSwitch(api, '/__payment/markPaid', (state, userId, orderNo) => markPaid(state, userId, orderNo))
+}
+

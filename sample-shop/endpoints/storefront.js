@@ -1,6 +1,9 @@
 // The home page's endpoints: configured pictures, sector icons, category tabs, the product list,
 // the flash sale, the pop-up ad, the landing log, the province and the newest app version.
 import { ok } from '../registry.js'
+import { categoryProducts } from './catalogue.js'
+import { dailyTradingProducts } from './promotions.js'
+import { sectorProducts, selfOperatedProducts } from './sectors.js'
 
 /**
  * The filters that a category tab of the home page adds to the product request.
@@ -17,7 +20,7 @@ function matches(p, f) {
 }
 
 /** The card fields only: the filter fields are the shop's own. */
-function card(/** @type {Record<string, any>} */ p) {
+export function card(/** @type {Record<string, any>} */ p) {
   const { cate_id: _c, component: _m, activity_id: _a, brand: _b, jintie: _j, ...shown } = p
   return shown
 }
@@ -45,7 +48,13 @@ export function register(api) {
 
   api.mini('Shop/getCateSel', {}, ({ state }) => ok(state.fixtures.home.categoryTabs))
 
-  api.mini('Shop/getProductsByCateId', {}, ({ fields, state }) => {
+  api.mini('Shop/getProductsByCateId', {}, (ctx) => {
+    // the daily trading page, the self-operated list, the sector page and the category tab send forms of their own
+    if (Number(ctx.fields.is_maizeng) === 1) return ok(dailyTradingProducts(ctx.state, ctx.fields))
+    if (ctx.fields.commission_type !== '') return selfOperatedProducts(ctx)
+    if (ctx.fields.merchandise_type !== '') return sectorProducts(ctx)
+    if (ctx.fields.allowance === '') return categoryProducts(ctx)
+    const { fields, state } = ctx
     const size = Number(fields.pageNum) > 0 ? Number(fields.pageNum) : 10
     const page = Number(fields.page) >= 0 ? Math.floor(Number(fields.page)) : 0
     /** @type {Record<string, any>[]} */

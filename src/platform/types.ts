@@ -178,7 +178,8 @@ export interface ShareService {
 export interface EnterOptions {
   path?: string
   query?: Record<string, string>
-  referrerInfo?: { extraData?: Record<string, unknown> }
+  /** `appId`: the app that handed back `extraData`, where the platform reports it. */
+  referrerInfo?: { appId?: string; extraData?: Record<string, unknown> }
   extraData?: Record<string, unknown>
 }
 
@@ -193,6 +194,8 @@ export interface AppFacts {
   onAppShow(cb: (options: EnterOptions) => void): () => void
   /** The launch path and query of this start, "" when none. */
   launch(): { path: string; query: string }
+  /** Whether this runtime can hand a link to another app (a phone); `openURL` rejects when that app fails to open. */
+  canOpenAppLinks(): boolean
 }
 
 export interface Dialer {
@@ -239,6 +242,26 @@ export interface NativeModules {
   require(name: string): NativeModule | null
 }
 
+export interface Keyboard {
+  /** Reports the soft keyboard's height in px as it opens and 0 as it closes; returns the stop. */
+  onHeightChange(cb: (height: number) => void): () => void
+}
+
+/** An element's on-screen box in px, edges measured from the window's top left. */
+export interface ElementBox {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export interface Geometry {
+  /** Null when the element is not rendered. */
+  measure(el: Element | null | undefined): ElementBox | null
+}
+
 export interface Platform {
   http: Http
   sockets: Sockets
@@ -253,4 +276,6 @@ export interface Platform {
   chrome: Chrome
   address: AddressBar
   native: NativeModules
+  keyboard: Keyboard
+  geometry: Geometry
 }

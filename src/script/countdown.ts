@@ -83,3 +83,57 @@ export function useCountdown() {
   if (getCurrentScope()) onScopeDispose(stop)
   return { fields, start, stop, running: () => stopRunning !== null }
 }
+
+export interface DeadlineWatchOptions {
+  /** End time in ms since the epoch. */
+  endMs: number
+  /** Runs once, at the first tick that finds the end has come. */
+  onEnd: () => void
+  now?: () => number
+}
+
+/**
+ * Watches a deadline without showing it: ticks at once and then every 1000 ms, and stops itself
+ * at the first tick with no whole second left.
+ */
+export function watchDeadline(options: DeadlineWatchOptions): () => void {
+  const now = options.now ?? Date.now
+  let stopTimer: (() => void) | null = null
+  let ended = false
+  const tick = () => {
+    if (Math.floor((options.endMs - now()) / SECOND) > 0) return
+    ended = true
+    stopTimer?.()
+    options.onEnd()
+  }
+  tick()
+  if (!ended) stopTimer = every(SECOND, tick)
+  return () => stopTimer?.()
+}
+
+export interface StepDownOptions {
+  /** Remaining time in seconds, fraction included. */
+  seconds: number
+  /** After each step, with the whole seconds left. */
+  onStep: (wholeSeconds: number) => void
+  /** Runs once, at the first tick that finds one second or less left. */
+  onEnd: () => void
+}
+
+/**
+ * Counts a remaining time down by one second every 1000 ms, the first time 1000 ms after the
+ * start, reading the clock only once: the order detail's deadline works this way.
+ */
+export function stepDown(options: StepDownOptions): () => void {
+  let left = options.seconds
+  const stopTimer = every(SECOND, () => {
+    if (left > 1) {
+      left -= 1
+      options.onStep(Math.floor(left))
+      return
+    }
+    stopTimer()
+    options.onEnd()
+  })
+  return stopTimer
+}

@@ -101,3 +101,9 @@ export function formatMoneyPlain(m: Money): string {
 export function moneyToNumber(m: Money): number {
   return Number(digitsOf(m.units, m.scale))
 }
+
+/** A server amount as it came, or "" when it is not a finite number of at least 0. */
+export function amountText(value: unknown): string {
+  const m = parseMoney(value)
+  return m !== null && m.units >= 0n ? String(value).trim() : ''
+}

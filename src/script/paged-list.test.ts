@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList } from './paged-list'
+import { createPagedList, pageOf, showsToTop, splitColumns } from './paged-list'
 
 /** A load whose replies the test hands out one by one, in any order. */
 function controlledLoad() {
@@ -115,5 +115,98 @@ describe('createPagedList', () => {
     expect(c.out.map((r) => r.page)).toEqual([1])
     await c.answer(1, 1)
     expect(list.items.value).toEqual(['a0-0', 'a1-0'])
+  })
+
+  it('tells each applied page, and clear empties the list and drops what is still out', async () => {
+    const c = controlledLoad()
+    const applied: string[] = []
+    const list = createPagedList({ firstPage: 1, load: c.load, onApplied: (page, rows) => applied.push(`${page}:${rows.length}`) })
+    void list.reload()
+    await c.answer(1, 2)
+    void list.next()
+    await c.fail(2)
+    void list.next()
+    await c.answer(2, 0)
+    expect(applied).toEqual(['1:2', '2:0'])
+    void list.reload()
+    list.clear()
+    expect(list.items.value).toEqual([])
+    await c.answer(1, 3)
+    expect(list.items.value).toEqual([])
+    expect(list.state).toMatchObject({ page: 1, hasMore: true, ready: false })
+    expect(applied).toHaveLength(2)
+  })
+})
+
+describe('paged list emptied on reload', () => {
+  it('drops the old rows at once and keeps the list empty when the first page fails', async () => {
+    let fail = false
+    const list = createPagedList<number>({
+      firstPage: 0,
+      load: (page) => (fail ? Promise.reject(new Error('down')) : Promise.resolve([page])),
+    })
+    await list.reload()
+    expect(list.items.value).toEqual([0])
+    fail = true
+    const pending = list.reload({ clear: true })
+    expect(list.items.value).toEqual([])
+    await pending
+    expect(list.items.value).toEqual([])
+    expect(list.state.ready).toBe(false)
+  })
+})
+
+describe('paged list: pages that are not lists, reload and generations', () => {
+  it('a reply that is not a list counts as an empty page: first page empties, a later one ends', async () => {
+    let data: unknown = ['x', 'y']
+    const list = createPagedList({ firstPage: 0, load: async () => pageOf<string>(data) })
+    await list.reload()
+    data = { oops: 1 }
+    await list.next()
+    expect(list.items.value).toEqual(['x', 'y'])
+    expect(list.ended.value).toBe(true)
+    data = 'text'
+    await list.reload()
+    expect(list.items.value).toEqual([])
+    expect(list.ended.value).toBe(false)
+  })
+
+  it('reload keeps the shown items until the first page arrives, unless told to clear', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    await c.answer(0, 2)
+    void list.reload()
+    expect(list.items.value).toHaveLength(2)
+    void list.reload({ clear: true })
+    expect(list.items.value).toEqual([])
+  })
+
+  it('hands the load its generation, so a page can tell a late reply', async () => {
+    const seen: number[] = []
+    const list = createPagedList({ firstPage: 1, load: async (_page, generation) => (seen.push(generation), []) })
+    await list.reload()
+    await list.reload()
+    expect(seen).toEqual([1, 2])
+  })
+})
+
+describe('two columns and the to-top flag', () => {
+  it.each([
+    [[], [], []],
+    [['a'], ['a'], []],
+    [['a', 'b', 'c', 'd', 'e'], ['a', 'c', 'e'], ['b', 'd']],
+  ])('%j splits into %j and %j', (items, left, right) => {
+    expect(splitColumns(items)).toEqual({ left, right })
+  })
+
+  it.each([
+    [1000, 1000, false],
+    [1000.5, 1000, true],
+    [570, 570, false],
+    [571, 570, true],
+    ['NaN', 1000, false],
+  ])('offset %s against %d shows the button: %s', (offset, threshold, shown) => {
+    expect(showsToTop(offset, threshold)).toBe(shown)
   })
 })

@@ -2,7 +2,7 @@
 // the list. Each request belongs to a generation (a tab, a filter, a reload); a reply of an older
 // generation is dropped, so a list never mixes two tabs or two loads, and the page number moves
 // only when a reply was applied, so a failed page is asked again rather than skipped.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef, type ComputedRef } from 'vue'
 
 export interface PagedListOptions<T> {
   /** The page number of the first page (0 or 1, as the endpoint counts). */
@@ -11,7 +11,14 @@ export interface PagedListOptions<T> {
    * Fetches one page. Resolves with its items (an empty list for "no more");
    * a rejection means nothing arrived, and changes nothing.
    */
-  load: (page: number) => Promise<T[]>
+  load: (page: number, generation: number) => Promise<T[]>
+  /** Runs after a reply was applied (an empty later page included), with the page and its rows. */
+  onApplied?: (page: number, rows: readonly T[]) => void
+}
+
+export interface ReloadOptions {
+  /** Empties the list at once instead of keeping it until the first page arrives. */
+  clear?: boolean
 }
 
 export interface PagedList<T> {
@@ -19,10 +26,16 @@ export interface PagedList<T> {
   readonly items: { readonly value: readonly T[] }
   /** `page` is the last applied page; `ready` once the first page of this generation was applied. */
   readonly state: { page: number; hasMore: boolean; generation: number; ready: boolean }
+  /** The items at even positions (left column) and at odd positions (right column). */
+  readonly columns: ComputedRef<{ left: T[]; right: T[] }>
+  /** True once an empty later page ended the list (the end line shows). */
+  readonly ended: ComputedRef<boolean>
   /** Starts a new generation at the first page; every reply still out is dropped. */
-  reload(): Promise<void>
+  reload(options?: ReloadOptions): Promise<void>
   /** Asks for the page after the last applied one, unless the list ended or a page is still out. */
   next(): Promise<void>
+  /** Empties the list and starts a new generation without asking for a page; every reply still out is dropped. */
+  clear(): void
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -37,7 +50,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!first) laterPageOut = true
     let rows: T[] | null = null
     try {
-      rows = await options.load(page)
+      rows = await options.load(page, generation)
     } catch {
       // nothing arrived: the same page is asked again next time
     }
@@ -55,22 +68,63 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       items.value = [...items.value, ...list]
       state.page = page
     }
+    options.onApplied?.(page, list)
+  }
+
+  function startGeneration(): void {
+    state.generation++
+    state.page = options.firstPage
+    state.hasMore = true
+    state.ready = false
+    laterPageOut = false
   }
 
   return {
     items,
     state,
-    reload() {
-      state.generation++
-      state.page = options.firstPage
-      state.hasMore = true
-      state.ready = false
-      laterPageOut = false
+    columns: computed(() => splitColumns(items.value)),
+    ended: computed(() => !state.hasMore),
+    reload(reloadOptions: ReloadOptions = {}) {
+      startGeneration()
+      if (reloadOptions.clear) items.value = []
       return askFor(options.firstPage)
     },
     next() {
       if (!state.ready || !state.hasMore || laterPageOut) return Promise.resolve()
       return askFor(state.page + 1)
     },
+    clear() {
+      startGeneration()
+      items.value = []
+    },
+  }
+}
+
+/** Even positions fill the left column, odd ones the right, each in list order. */
+export function splitColumns<T>(items: readonly T[]): { left: T[]; right: T[] } {
+  const left: T[] = []
+  const right: T[] = []
+  items.forEach((item, i) => (i % 2 === 0 ? left : right).push(item))
+  return { left, right }
+}
+
+/** The to-top button shows once the list is scrolled strictly beyond the page's threshold. */
+export const showsToTop = (offset: unknown, threshold = 1000) => Number(offset) > threshold
+
+/** A reply's `data` as a page: anything but a list counts as an empty page. */
+export const pageOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+
+/**
+ * Tells arrivals at the lower edge of a scroll box from its scroll events: one per arrival, and
+ * content that grew since (a page appended) counts as having left the edge.
+ */
+export function lowerEdgeWatch(distance = 50) {
+  let near = false
+  let lastHeight = -1
+  return (box: { scrollHeight: number; scrollTop: number; clientHeight: number }): boolean => {
+    const wasNear = near && box.scrollHeight === lastHeight
+    lastHeight = box.scrollHeight
+    near = box.scrollHeight - box.scrollTop - box.clientHeight <= distance
+    return near && !wasNear
   }
 }

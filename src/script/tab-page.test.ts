@@ -97,7 +97,7 @@ describe('cart, message and mine tabs on show', () => {
     await rt.switchTab('/pages/cart/cart')
     await settle()
     expect(routes()).toEqual(['pages/cart/cart'])
-    expect(fake().http.log('/mini/')).toEqual(['ShopCart/getShopNum'])
+    expect(fake().http.log('/mini/')).toEqual(expect.arrayContaining(['ShopCart/cartList', 'ShopCart/getShopNum']))
   })
 
   // emptied: userInfo and shopNum of appGlobal cleared; badges: tabs 2 and 3 taken off

@@ -1,5 +1,6 @@
-// The user record of "user/getUserInfo", kept where the share paths and product pages read it.
-import { storage } from '@/platform'
+// The user record of "user/getUserInfo", kept where the share paths and product pages read it,
+// and the member-level record of "Member/getMemberInfo".
+import { dialogs, storage } from '@/platform'
 import { requestAjax, type ReplyEnvelope } from '@/script/common'
 
 export type UserRecord = Record<string, unknown>
@@ -7,20 +8,63 @@ export type UserRecord = Record<string, unknown>
 const isRecord = (value: unknown): value is UserRecord =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
-/** Stores the record whole and its membership end and own codes beside it. */
-export function storeUserRecord(g: { userInfo: unknown }, record: UserRecord): void {
+const isSuccess = (reply: unknown): reply is ReplyEnvelope => isRecord(reply) && Number(reply.code) === 1
+
+function toastRefusal(reply: unknown): void {
+  const msg = isRecord(reply) ? reply.msg : undefined
+  if (typeof msg === 'string' && msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
+}
+
+/** The four copies, in this order: membership end, the whole record, the own codes. */
+export function storeUserRecordCopies(record: UserRecord): void {
   storage.set('hytimeEnd', record.hytime_end ?? '')
   storage.set('userInfo', record)
   storage.set('yqCode', record.invite_code ?? '')
   storage.set('vCode', record.vip_code ?? '')
+}
+
+/** Stores the copies and makes the record the app's current one. */
+export function storeUserRecord(g: { userInfo: unknown }, record: UserRecord): void {
+  storeUserRecordCopies(record)
   g.userInfo = record
 }
 
 /** Fetches and stores the record; a refusal or a reply without a record changes nothing. */
 export function fetchUserRecord(g: { userInfo: unknown }, then?: (record: UserRecord) => void): Promise<void> {
   return requestAjax('user/getUserInfo', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
-    if (!isRecord(reply) || Number(reply.code) !== 1 || !isRecord(reply.data)) return
+    if (!isSuccess(reply) || !isRecord(reply.data)) return
     storeUserRecord(g, reply.data)
     then?.(reply.data)
+  })
+}
+
+/**
+ * Fetches the record, stores its copies and hands it on; a refusal shows its message and stores
+ * nothing. A code-1 reply without a record is treated as nothing to store.
+ */
+export function loadUserRecord(then?: (record: UserRecord) => void): Promise<void> {
+  return requestAjax('user/getUserInfo', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
+    if (!isSuccess(reply)) return toastRefusal(reply)
+    if (!isRecord(reply.data)) return
+    storeUserRecordCopies(reply.data)
+    then?.(reply.data)
+  })
+}
+
+/** How far the user stands within the level's score range, in whole percent; "" when the range is empty. */
+export function memberPercentage(record: UserRecord): number | '' {
+  const score = Number(record.member_level_score)
+  const min = Number(record.member_points_min)
+  const max = Number(record.member_points_max)
+  const value = Math.round((100 * (score - min)) / (max - min))
+  return Number.isFinite(value) ? value : ''
+}
+
+/** Fetches the member-level record and stores it with its percentage; nothing shows it. */
+export function loadMemberInfo(): Promise<void> {
+  return requestAjax('Member/getMemberInfo', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
+    if (!isSuccess(reply)) return toastRefusal(reply)
+    if (!isRecord(reply.data)) return
+    storage.set('memberUserInfo', { ...reply.data, percentage: memberPercentage(reply.data) })
   })
 }

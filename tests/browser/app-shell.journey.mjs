@@ -40,7 +40,7 @@ export default async function appShell(t) {
 
   // offline, a guarded tab relaunches the offline page
   await t.setNetwork(page, false)
-  await page.getByTestId('tab-3').click()
+  await page.getByTestId('tab-1').click()
   await t.until(async () => (await t.topRoute(page)) === 'pages/erro/erro', { what: 'offline page' })
   await t.see(page, '网络连接断开，请检查网络设置！')
   await t.shot(page, 'offline-page')

@@ -18,7 +18,7 @@ export default async function storefront(t) {
 
   // the top of the page: banners, icons, tiles, the flash sale counting down
   await page.getByTestId('home-banners').waitFor()
-  t.assert.equal(await page.getByTestId('home-icons').locator('.icon').count(), 8)
+  t.assert.equal(await page.getByTestId('home-icons').locator('.icon').count(), 9)
   await t.see(page, '农药')
   t.assert.equal(await page.getByTestId('home-tiles').locator('img').count(), 3)
   const countdown = page.getByTestId('flash-countdown')

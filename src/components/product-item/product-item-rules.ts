@@ -228,3 +228,9 @@ export function flashSaleBadges(info: ProductCard | null | undefined): FlashSale
     sold: soldText(it),
   }
 }
+
+/** The type mark by `product_type` 1 to 5 alone, as the flash sale and the daily trading cards draw it. */
+export function numberedTypeMark(productType: unknown): string {
+  const markNo = FLASH_SALE_MARKS[asNumber(productType)]
+  return markNo ? markUrl(markNo) : ''
+}

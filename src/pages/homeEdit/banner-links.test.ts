@@ -9,6 +9,8 @@ import {
   openBannerLink,
   resolveBannerLink,
   resolveIconTap,
+  resolveSectorBannerLink,
+  resolveSectorIconTap,
   tapIcon,
   type BannerLink,
   type LinkAction,
@@ -56,7 +58,7 @@ describe('resolveBannerLink', () => {
       'content with activity the number 0 opens the detail page',
       { ...none, content: '<p>a&b</p>', title: '说明' },
       false,
-      [hide, { kind: 'open', url: `/pages/detail_page/detail_page?con=${encodeURIComponent('"<p>a&b</p>"')}&tit=说明` }],
+      [hide, { kind: 'open', url: `/pages/detail_page/detail_page?con=${encodeURIComponent('"<p>a&b</p>"')}&tit=${encodeURIComponent('说明')}` }],
     ],
     ['content with activity the text "0" opens nothing', { ...none, activity_id: '0', content: '<p>x</p>' }, false, [hide]],
     ['content with an empty activity opens nothing', { ...none, activity_id: '', content: '<p>x</p>' }, false, [hide]],
@@ -64,6 +66,35 @@ describe('resolveBannerLink', () => {
     ['nothing configured', none, true, [hide]],
   ])('%s', (_, link, token, expected) => {
     expect(resolveBannerLink(link, token)).toEqual(expected)
+  })
+})
+
+describe('resolveSectorBannerLink', () => {
+  const detail = (title: string): LinkAction => ({ kind: 'open', url: `/pages/detail_page/detail_page?con=${encodeURIComponent('"<p>x</p>"')}&tit=${encodeURIComponent(title)}` })
+  it.each<[string, BannerLink, boolean, LinkAction[]]>([
+    ['no ad and no certification: a store banner only switches to the category', { ...none, pop_type: 'store', is_skip: 1, cate_id: 11 }, false, [{ kind: 'category', key: 11, url: '/pages/product/product' }]],
+    ['activity the text "0" opens the detail page here', { ...none, activity_id: '0', content: '<p>x</p>', title: 'A&B #1' }, false, [detail('A&B #1')]],
+    ['an empty activity too', { ...none, activity_id: '', content: '<p>x</p>' }, false, [detail('')]],
+    ['a promotion', { ...none, activity_id: 5, lists_type: 2 }, false, [{ kind: 'open', url: '/pages/activity_list/activity_list?act=5&type=2' }]],
+    ['a mini_url without a token asks for the login', { ...none, mini_url: '/pages/cart/cart' }, false, [{ kind: 'login' }]],
+    ['a mini_url with a token switches to its tab', { ...none, mini_url: '/pages/cart/cart' }, true, [{ kind: 'switchTab', url: '/pages/cart/cart' }]],
+    ['a mini_url outside the app opens nothing', { ...none, mini_url: 'https://x.example/' }, true, []],
+  ])('%s', (_, link, token, expected) => {
+    expect(resolveSectorBannerLink(link, token)).toEqual(expected)
+  })
+})
+
+describe('resolveSectorIconTap', () => {
+  const SELF = '/subpackage/pages/proprietary_products_list/proprietary_products_list'
+  it.each<[string, object, boolean, 'sector' | 'selfOperated', LinkAction[]]>([
+    ['a closed sector asks first, with or without a login', { merchandise_type: 3 }, true, 'sector', [{ kind: 'closedSector' }]],
+    ['a mini_url on a sector page needs a login', { merchandise_type: 9, mini_url: SELF }, false, 'sector', [{ kind: 'login' }]],
+    ['with a login it replaces the sector page', { merchandise_type: 9, mini_url: SELF }, true, 'sector', [{ kind: 'redirect', url: SELF }]],
+    ['on the self-operated list it opens without a login', { merchandise_type: 9, mini_url: SELF }, false, 'selfOperated', [{ kind: 'redirect', url: SELF }]],
+    ['a tab page cannot replace a page: nothing', { merchandise_type: 9, mini_url: '/pages/cart/cart' }, true, 'sector', []],
+    ['another sector replaces the page', { merchandise_type: 6 }, false, 'sector', [{ kind: 'redirect', url: '/pages/homeNew/homeNew?merchandise_type=6' }]],
+  ])('%s', (_, item, token, where, expected) => {
+    expect(resolveSectorIconTap(item, token, where)).toEqual(expected)
   })
 })
 

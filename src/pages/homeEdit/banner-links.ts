@@ -2,7 +2,7 @@
 // so every page address they carry is looked up in our route table first; anything else opens
 // nothing.
 import { dialogs } from '@/platform'
-import { openPage, splitUrl, switchTab } from '@/platform/runtime'
+import { openPage, redirectTo, splitUrl, switchTab } from '@/platform/runtime'
 import { launchMiniProgram } from '@/script/mini-program'
 import { routes } from '@/routes'
 import { mainMiniProgramId } from '@/config'
@@ -38,6 +38,7 @@ export type LinkAction =
   | { kind: 'hideAd' }
   | { kind: 'miniProgram'; id: string; path: string }
   | { kind: 'open'; url: string }
+  | { kind: 'redirect'; url: string }
   | { kind: 'switchTab'; url: string }
   | { kind: 'login' }
   | { kind: 'category'; key: number | string; url: string }
@@ -59,10 +60,10 @@ const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 /** A text "0", an empty value and a missing one all count as 0 here. */
 const isZeroish = (v: unknown) => isEmpty(v) || Number(v) === 0
 
-function navigate(url: string, asTab: boolean): LinkAction[] {
+function navigate(url: string, asTab: boolean, replace = false): LinkAction[] {
   const route = appRoute(url)
   if (!route || route.isTab !== asTab) return []
-  return [{ kind: asTab ? 'switchTab' : 'open', url: route.url }]
+  return [{ kind: asTab ? 'switchTab' : replace ? 'redirect' : 'open', url: route.url }]
 }
 
 /** What one tap on a banner, tile, promotion picture or the pop-up ad of the home page does. */
@@ -72,10 +73,18 @@ export function resolveBannerLink(link: BannerLink, hasToken: boolean): LinkActi
     // the launch does not end the rule: one of the steps below may run as well
     actions.push({ kind: 'miniProgram', id: mainMiniProgramId, path: STORE_CERTIFICATION_PATH })
   }
-  return [...actions, ...target(link, hasToken)]
+  return [...actions, ...target(link, hasToken, (id) => id === 0)]
 }
 
-function target(link: BannerLink, hasToken: boolean): LinkAction[] {
+/**
+ * The sector page's form of the rule: no ad to hide, no certification, and the HTML detail
+ * page opens also for an `activity_id` of "0" or "".
+ */
+export function resolveSectorBannerLink(link: BannerLink, hasToken: boolean): LinkAction[] {
+  return target(link, hasToken, isZeroish)
+}
+
+function target(link: BannerLink, hasToken: boolean, noActivity: (id: unknown) => boolean): LinkAction[] {
   const miniUrl = link.mini_url ?? ''
   if (miniUrl !== '') {
     if (!hasToken) return [{ kind: 'login' }]
@@ -91,9 +100,11 @@ function target(link: BannerLink, hasToken: boolean): LinkAction[] {
   if (!isZeroish(link.cate_id) && content === '') {
     return [{ kind: 'category', key: link.cate_id as number | string, url: CATEGORY_TAB }]
   }
-  if (isZeroish(link.cate_id) && content !== '' && link.activity_id === 0) {
+  if (isZeroish(link.cate_id) && content !== '' && noActivity(link.activity_id)) {
     const con = encodeURIComponent(JSON.stringify(content))
-    return navigate(`/pages/detail_page/detail_page?con=${con}&tit=${link.title ?? ''}`, false)
+    // encoded too, so a title with "&" or "#" cannot break the route; the page decodes it once
+    const tit = encodeURIComponent(typeof link.title === 'string' ? link.title : '')
+    return navigate(`/pages/detail_page/detail_page?con=${con}&tit=${tit}`, false)
   }
   return []
 }
@@ -104,6 +115,20 @@ export function resolveIconTap(item: IconGridItem): LinkAction[] {
   if (type === 3 || type === 4) return [{ kind: 'closedSector' }]
   if (!isEmpty(item.mini_url)) return navigate(String(item.mini_url), false)
   return navigate(`/pages/homeNew/homeNew?merchandise_type=${item.merchandise_type ?? ''}`, false)
+}
+
+/**
+ * A sector icon tapped on a sector page (a `mini_url` needs a login) or on the self-operated list
+ * (it opens at once); both replace the page they are tapped on.
+ */
+export function resolveSectorIconTap(item: IconGridItem, hasToken: boolean, where: 'sector' | 'selfOperated'): LinkAction[] {
+  const type = Number(item.merchandise_type)
+  if (type === 3 || type === 4) return [{ kind: 'closedSector' }]
+  if (!isEmpty(item.mini_url)) {
+    if (where === 'sector' && !hasToken) return [{ kind: 'login' }]
+    return navigate(String(item.mini_url), false, true)
+  }
+  return navigate(`/pages/homeNew/homeNew?merchandise_type=${item.merchandise_type ?? ''}`, false, true)
 }
 
 export const CLOSED_SECTOR_MODAL = {
@@ -135,6 +160,9 @@ export async function runLinkActions(actions: LinkAction[], host: LinkHost): Pro
       case 'open':
         void openPage(action.url)
         break
+      case 'redirect':
+        void redirectTo(action.url)
+        break
       case 'switchTab':
         void switchTab(action.url)
         break
@@ -158,3 +186,6 @@ export async function runLinkActions(actions: LinkAction[], host: LinkHost): Pro
 
 export const openBannerLink = (link: BannerLink, host: LinkHost) => runLinkActions(resolveBannerLink(link, hasLoginToken()), host)
 export const tapIcon = (item: IconGridItem, host: LinkHost) => runLinkActions(resolveIconTap(item), host)
+export const openSectorBannerLink = (link: BannerLink, host: LinkHost) => runLinkActions(resolveSectorBannerLink(link, hasLoginToken()), host)
+export const tapSectorIcon = (item: IconGridItem, host: LinkHost, where: 'sector' | 'selfOperated') =>
+  runLinkActions(resolveSectorIconTap(item, hasLoginToken(), where), host)

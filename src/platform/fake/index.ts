@@ -182,6 +182,14 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
+    /** Whether links to other apps can be opened; `failingUrls` beginnings reject. */
+    appLinks: boolean
+    failingUrls: string[]
+    /** Reports a keyboard height to the pages listening. */
+    setKeyboardHeight(height: number): void
+    keyboardListeners: Set<(height: number) => void>
+    /** Boxes that `geometry.measure` answers for; other elements measure as their bounding box. */
+    boxes: Map<Element, import('../types').ElementBox>
   }
 }
 
@@ -225,6 +233,13 @@ export function createFakePlatform(): FakePlatform {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
     },
+    appLinks: true,
+    failingUrls: [],
+    keyboardListeners: new Set(),
+    setKeyboardHeight(height) {
+      control.keyboardListeners.forEach((cb) => cb(height))
+    },
+    boxes: new Map(),
   }
 
   const address: AddressBar = {
@@ -273,6 +288,7 @@ export function createFakePlatform(): FakePlatform {
       isInstalled: ({ pname, action }) =>
         (pname !== undefined && control.installed.has(pname)) || (action !== undefined && control.installed.has(action)),
       async openURL(url) {
+        if (control.failingUrls.some((start) => url.startsWith(start))) throw new Error('cannot open')
         control.openedUrls.push(url)
       },
       getShareService: async (id) => control.shareServices.get(id) ?? null,
@@ -282,6 +298,7 @@ export function createFakePlatform(): FakePlatform {
         return () => showListeners.delete(cb)
       },
       launch: () => control.launch,
+      canOpenAppLinks: () => control.appLinks,
     },
     dialer: { call: (n) => void control.dialed.push(n) },
     events: createEvents(),
@@ -293,6 +310,21 @@ export function createFakePlatform(): FakePlatform {
     },
     address,
     native: { require: (name) => control.modules.get(name) ?? null },
+    keyboard: {
+      onHeightChange(cb) {
+        control.keyboardListeners.add(cb)
+        return () => control.keyboardListeners.delete(cb)
+      },
+    },
+    geometry: {
+      measure(el) {
+        if (!el) return null
+        const given = control.boxes.get(el)
+        if (given) return given
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
+      },
+    },
     control,
   }
 }

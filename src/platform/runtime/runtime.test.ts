@@ -167,6 +167,18 @@ describe('page runtime', () => {
     expect(history).toEqual(['/pages/home/home'])
     rt.dispose()
   })
+
+  it('shows the top page again when the app comes back to the front, until disposed', async () => {
+    const { rt, log } = await setup()
+    rt.followAppShow()
+    await rt.open('/pages/a/a')
+    log.length = 0
+    fake().control.appShow({ referrerInfo: { extraData: { status: 'success' } } })
+    expect(log).toEqual(['a.show'])
+    rt.dispose()
+    fake().control.appShow()
+    expect(log).toEqual(['a.show'])
+  })
 })
 
 describe('parseQuery', () => {

@@ -107,6 +107,7 @@ export class PageRuntime {
   private guardEntry = false
   private ignoreBack = 0
   private stopBack: (() => void) | null = null
+  private stopAppShow: (() => void) | null = null
   private launchScreenClosed = false
 
   constructor(readonly config: AppConfig) {
@@ -131,7 +132,17 @@ export class PageRuntime {
     })
   }
 
+  /** Shows the top page again each time the app comes back to the front, as a phone runtime does. */
+  followAppShow(): void {
+    this.stopAppShow?.()
+    this.stopAppShow = platform().app.onAppShow(() => {
+      const top = this.top
+      if (top) this.showPage(top)
+    })
+  }
+
   dispose(): void {
+    this.stopAppShow?.()
     this.stopBack?.()
   }
 

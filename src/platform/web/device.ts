@@ -28,6 +28,10 @@ export interface SimulatedDevice {
   /** Every address the app asked the system to open, for journeys to read. */
   openedUrls?: string[]
   dialed?: string[]
+  /** The device can hand links to other apps (default: no, as a plain browser). */
+  appLinks?: boolean
+  /** Address beginnings whose opening fails, as a scheme of an app that is not there. */
+  failingUrls?: string[]
 }
 
 export interface DeviceControl {

@@ -316,6 +316,7 @@ function createAppFacts(version: string): { app: AppFacts; appShow(options?: Ent
         return installed.some((app) => app === pname || app === action)
       },
       async openURL(url) {
+        if (device?.failingUrls?.some((start) => url.startsWith(start))) throw new Error('cannot open')
         device?.openedUrls?.push(url)
         if (device) return
         if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
@@ -331,6 +332,7 @@ function createAppFacts(version: string): { app: AppFacts; appShow(options?: Ent
         return () => showListeners.delete(cb)
       },
       launch: () => launch,
+      canOpenAppLinks: () => device?.appLinks === true,
     },
   }
 }
@@ -407,6 +409,27 @@ export function createWebPlatform(options: { version: string }): Platform {
         // one module per app start, as the shell's native one
         oneClick ??= createOneClickStandIn(script, device?.platform ?? 'android')
         return oneClick
+      },
+    },
+    keyboard: {
+      onHeightChange(cb) {
+        // the browser has no keyboard event: the visual viewport shrinks by the keyboard's height
+        const viewport = window.visualViewport
+        if (!viewport) return () => {}
+        let last = -1
+        const report = () => {
+          const height = Math.max(0, Math.round(window.innerHeight - viewport.height))
+          if (height !== last) cb((last = height))
+        }
+        viewport.addEventListener('resize', report)
+        return () => viewport.removeEventListener('resize', report)
+      },
+    },
+    geometry: {
+      measure(el) {
+        if (!el || !el.isConnected) return null
+        const r = el.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
       },
     },
   }

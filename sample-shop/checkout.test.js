@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
+
+const shop = useShop()
+const as = (/** @type {number} */ id) => ({ token: `dev-token-${id}` })
+/** @param {string} path @param {Record<string, string | number>} fields @param {number} [user] */
+const call = (path, fields = {}, user = 1) => callShop(shop(), path, { ...as(user), ...fields })
+
+const buyNow = { product_id: 4101, prop_value_attr: '4101_1', num: 2, is_pack: 0, product_son_id: '', address_id: 1001, province: '河南省' }
+
+/** @param {any} pre @param {Record<string, string | number>} [extra] */
+const orderOf = (pre, extra = {}) => ({
+  prepay_id: pre.prepay_id,
+  address: '山东省潍坊市寿光市文圣街道农资路18号',
+  receiver_telephone: '13800000001',
+  receiver_name: '林青禾',
+  remarks: '',
+  id: '',
+  discount_id: '',
+  address_id: 1001,
+  jintie: pre.jintie,
+  mixed_discount_id: 11,
+  ...extra,
+})
+
+describe('checkout endpoints', () => {
+  it('prices a buy-now line and places it as an unpaid order with its money identities', async () => {
+    const pre = (await call('Order/makePreOrderByPro', buyNow)).data
+    expect(pre).toMatchObject({ total_price: '56.00', order_money: '56.00', jintie: '5.00', is_huoDong: 0, custom_order_role: 0 })
+    expect(pre.products.map((/** @type {any} */ l) => [l.product_id, l.prop_value_attr, l.num])).toEqual([[4101, '4101_1', 2]])
+
+    const options = (await call('pub/mixedDiscount', { products: JSON.stringify([{ product_id: 4101, prop_value_attr: '4101_1', num: 2 }]) })).data
+    expect(options.map((/** @type {any} */ o) => o.id)).toEqual([11, 12, 13])
+
+    const placed = await call('Order/makeOrder', orderOf(pre, { id: 1, discount_id: 901, mixed_discount_id: 12 }))
+    expect(placed.code).toBe(1)
+    const [order] = shop().state.perUser(1, 'orders', () => []).slice(-1)
+    expect(order).toMatchObject({ order_no: placed.data.order_no, order_status: 0, discount_price: '10.00', discount_fee: '10.00', order_money: '36.00' })
+    expect(order.order_remain).toBeGreaterThan(Date.now() / 1000)
+    // the goods total comes back from the order's own fields
+    const goods = Number(order.order_money) + Number(order.discount_price) + Number(order.discount_fee) - Number(order.send_fee) - Number(order.pack_money)
+    expect(goods.toFixed(2)).toBe(pre.total_price)
+    // the pre-order is spent
+    expect((await call('Order/makeOrder', orderOf(pre))).code).toBe(0)
+  })
+
+  it.each([
+    ['a cart that lost a line', { cart_ids: '101,999' }, -3, { ids: ['101'] }],
+    ['a cart whose lines are all gone', { cart_ids: '998,999' }, -4, null],
+    ['no cart ids', { cart_ids: '' }, -1, null],
+    ['an address of somebody else', { cart_ids: '101', address_id: 3001 }, -1, null],
+  ])('answers the cart pre-order of %s with its code', async (_, fields, code, data) => {
+    const reply = await call('Order/makePreOrderByCart', { address_id: '', province: '', ...fields })
+    expect(reply.code).toBe(code)
+    if (data) expect(reply.data).toEqual(data)
+  })
+
+  it.each([
+    ['a quantity below the start quantity', { product_id: 4104, prop_value_attr: '4104_1', num: 1 }, -2],
+    ['a product the shop does not sell', { product_id: 1, prop_value_attr: 'x', num: 1 }, -4],
+  ])('refuses a buy-now line with %s', async (_, line, code) => {
+    expect((await call('Order/makePreOrderByPro', { ...buyNow, ...line })).code).toBe(code)
+  })
+
+  it('removes the ordered lines from the cart and refuses an order without a delivery mode', async () => {
+    const pre = (await call('Order/makePreOrderByCart', { cart_ids: '101,102', address_id: 1001, province: '' })).data
+    expect(pre.products).toHaveLength(2)
+    expect((await call('Order/makeOrder', orderOf(pre, { mixed_discount_id: 0 }))).msg).toBe('请选择配送方式')
+    expect((await call('Order/makeOrder', orderOf(pre))).code).toBe(1)
+    expect(shop().state.perUser(1, 'cart', () => []).map((/** @type {any} */ c) => c.cart_id)).toEqual([103])
+  })
+
+  it('pages the coupons ten at a time', async () => {
+    const sizes = []
+    for (const page of [1, 2, 3]) sizes.push((await call('user/userCouponLists', { limit: 10, page })).data.length)
+    expect(sizes).toEqual([10, 2, 0])
+  })
+
+  it('looks customers up and orders for them only with the right', async () => {
+    expect((await call('share/getUserAddress', { telephone: '13800000001' }, 1)).code).toBe(0)
+    const found = await call('share/getUserAddress', { telephone: '13800000001' }, 3)
+    expect(found.data.map((/** @type {any} */ a) => [a.id, a.user_id])).toEqual([[1001, 1], [1002, 1]])
+    expect((await call('share/getUserAddress', { telephone: '13900009999' }, 3)).data).toEqual([])
+
+    const pre = (await call('Order/makePreOrderByPro', { ...buyNow, address_id: 1001, user_id: 1 }, 3)).data
+    expect(pre.custom_order_role).toBe(1)
+    expect((await call('Order/makePreOrderByPro', { ...buyNow, address_id: 1001, user_id: 3 }, 1)).code).toBe(-1)
+    const placed = await call('Order/makeOrder', { user_id: 1, ...orderOf(pre) }, 3)
+    expect(placed.code).toBe(1)
+    expect(shop().state.perUser(1, 'orders', () => []).at(-1).order_no).toBe(placed.data.order_no)
+  })
+
+  it('prices a shared basket for whoever opens it', async () => {
+    const shared = await call('share/order', { products: JSON.stringify([{ product_id: 4101, prop_value_attr: '4101_1', num: 3, is_pack: 0, product_son_id: '' }]) })
+    const pre = await call('Order/makePreOrderByCart', { address_id: 3001, province: '', share_order_id: shared.data.share_order_id }, 3)
+    expect(pre.data.products.map((/** @type {any} */ l) => l.num)).toEqual([3])
+  })
+})
