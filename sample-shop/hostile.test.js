@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The shop under requests a real server meets: bad addresses, hostile uploads, floods and bursts.
 import { connect } from 'node:net'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { hashPasswordAtStart } from './hash-password.js'
@@ -114,6 +116,20 @@ describe('what the shop keeps', () => {
     await Promise.all(Array.from({ length: RECEIVED_LIMIT + 20 }, () => callShop(shop(), 'pub/getVcode', { telephone: '1' })))
     expect(shop().received).toHaveLength(RECEIVED_LIMIT)
     expect(shop().received.find('pub/login')).toBeUndefined()
+  })
+
+  it('lets a large body go once answered: the record holds its own copy of a cut field', async () => {
+    setFlagsFromString('--expose-gc')
+    const gc = /** @type {() => void} */ (runInNewContext('gc'))
+    const note = 'n'.repeat(4 * 1024 * 1024)
+    const heap = () => {
+      gc()
+      return process.memoryUsage().heapUsed
+    }
+    const before = heap()
+    for (let i = 0; i < 10; i++) await callShop(shop(), 'pub/getVcode', { telephone: '1', note })
+    expect(shop().received).toHaveLength(10)
+    expect(heap() - before).toBeLessThan(15 * 1024 * 1024)
   })
 
   it('keeps the latest frames only, without tokens, and ends a connection that sends an oversized frame', async () => {

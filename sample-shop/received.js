@@ -7,8 +7,13 @@ export const FIELDS_KEPT = 100
 export const HIDDEN = '<hidden>'
 const SECRET_FIELD = /pass|pwd|^code$/i
 
-/** @param {string} text */
-const cut = (text) => (text.length > FIELD_TEXT_LIMIT ? `${text.slice(0, FIELD_TEXT_LIMIT)}…` : text)
+/**
+ * The text's start as a string of its own: a plain slice would keep the whole (maybe megabytes
+ * long) text alive for as long as the record lives.
+ * @param {string} text
+ */
+export const cut = (text) =>
+  text.length > FIELD_TEXT_LIMIT ? Buffer.from(`${text.slice(0, FIELD_TEXT_LIMIT)}…`).toString() : text
 
 /**
  * What the record keeps of a call's fields: passwords and codes hidden (their presence kept),

@@ -1,16 +1,15 @@
 import { WebSocketServer } from 'ws'
+import { cut } from './received.js'
 
 const HEART = '{"type":"heart","data":{}}'
 // The record of frames lives as long as the shop; a larger frame ends its connection.
 export const FRAMES_KEPT = 500
-export const FRAME_TEXT_KEPT = 2048
 export const MAX_FRAME_BYTES = 64 * 1024
 const SECRET_IN_FRAME = /("(?:token|password|pwd|code)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi
 
 /** What the record keeps of a frame: no secret, and no more than its start. @param {string} text */
 function keptText(text) {
-  const shown = text.replace(SECRET_IN_FRAME, '$1"<hidden>"')
-  return shown.length > FRAME_TEXT_KEPT ? `${shown.slice(0, FRAME_TEXT_KEPT)}…` : shown
+  return cut(text.replace(SECRET_IN_FRAME, '$1"<hidden>"'))
 }
 
 /**
