@@ -15,17 +15,29 @@ export class BadRequest extends Error {
   }
 }
 
-/** @param {import('node:http').IncomingMessage} req */
-export async function readBody(req) {
-  /** @type {Buffer[]} */
-  const chunks = []
-  let size = 0
-  for await (const chunk of req) {
-    size += chunk.length
-    if (size > MAX_BODY_BYTES) throw new BadRequest(413, '请求过大')
-    chunks.push(chunk)
-  }
-  return Buffer.concat(chunks)
+/**
+ * The whole body, or a 413 once it passes the limit. The rest of an oversized body is read and
+ * dropped, so the 413 reaches the client, whose connection the server then closes.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = []
+    let size = 0
+    let refused = false
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      if (refused) return
+      size += chunk.length
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk)
+      refused = true
+      chunks.length = 0
+      reject(new BadRequest(413, '请求过大'))
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
 }
 
 /**

@@ -95,7 +95,7 @@ export async function startShop(options = {}) {
     const contentType = req.headers['content-type'] ?? ''
     const decoded = decodeBody(contentType, await readBody(req))
     const fields = { ...fieldsOf(url.searchParams), ...decoded.fields }
-    received.push({
+    received.record({
       base,
       path,
       method,
@@ -108,6 +108,7 @@ export async function startShop(options = {}) {
     const change = takeSwitches(path)
     if (change?.delayMs) await wait(change.delayMs)
     if (res.destroyed) return
+    if (change?.drop) return void req.socket.destroy()
     if (change?.raw !== undefined) return send(res, 200, 'text/plain; charset=utf-8', change.raw)
 
     /** @type {Outcome} */
@@ -119,6 +120,7 @@ export async function startShop(options = {}) {
     } else {
       outcome = await runEndpoint(endpoint, fields, decoded.files, method)
     }
+    if (change?.data && !(outcome.reply instanceof RawReply)) outcome.reply = changeData(outcome.reply, change.data)
     const status = change?.status?.status ?? outcome.status
     if (outcome.reply instanceof RawReply) return send(res, status, outcome.reply.contentType, outcome.reply.body)
     send(res, status, replyType, JSON.stringify(outcome.reply))
@@ -126,7 +128,8 @@ export async function startShop(options = {}) {
 
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function handleRequest(req, res) {
-    const url = new URL(req.url ?? '/', 'http://shop.invalid')
+    const url = targetOf(req)
+    if (!url) throw new BadRequest(400, '请求地址无效')
     const pathname = url.pathname
     const method = (req.method ?? 'GET').toUpperCase()
     // Never the query: GET calls carry the token in it.
@@ -164,7 +167,13 @@ export async function startShop(options = {}) {
   function sendUpload(res, name, method) {
     const upload = state.uploads.get(decodeURIComponent(name))
     if (!upload) return notFound(res)
-    res.writeHead(200, { 'content-type': upload.contentType, 'content-length': upload.data.length })
+    // An upload is the client's bytes on the app's own origin: never let a browser run it.
+    res.writeHead(200, {
+      'content-type': upload.contentType,
+      'content-length': upload.data.length,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    })
     res.end(method === 'HEAD' ? undefined : upload.data)
   }
 
@@ -182,6 +191,9 @@ export async function startShop(options = {}) {
       delayNext: () => switches.delayNext(a.path, Number(a.ms)),
       statusNext: () => switches.statusNext(a.path, Number(a.status), a.body),
       rawNext: () => switches.rawNext(a.path, a.text),
+      dropNext: () => switches.dropNext(a.path),
+      withoutDataNext: () => switches.withoutDataNext(a.path),
+      wrongDataNext: () => switches.wrongDataNext(a.path, a.value),
       reset: () => switches.reset(),
     }
     const call = calls[/** @type {keyof typeof calls} */ (name)]
@@ -194,16 +206,25 @@ export async function startShop(options = {}) {
 
   const server = createServer((req, res) => {
     handleRequest(req, res).catch((error) => {
-      if (res.headersSent) return void res.destroy()
-      const status = error instanceof BadRequest ? error.status : 500
+      if (res.headersSent || res.destroyed) return void res.destroy()
+      const status = error instanceof BadRequest ? error.status : error instanceof URIError ? 400 : 500
+      // the rest of a refused body is still on its way: this connection serves nothing more
+      if (status === 413) res.setHeader('connection', 'close')
       send(res, status, JSON_TYPE, JSON.stringify({ code: 0, msg: error.message, data: null }))
     })
   })
   server.on('upgrade', (req, stream, head) => {
-    const url = new URL(req.url ?? '/', 'http://shop.invalid')
-    if (url.pathname === '/wss/' || url.pathname === '/wss') socket.handleUpgrade(req, stream, head, url)
-    else stream.destroy()
+    stream.on('error', () => stream.destroy())
+    const url = targetOf(req)
+    if (!url) return void stream.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    if (url.pathname !== '/wss/' && url.pathname !== '/wss') return void stream.destroy()
+    try {
+      socket.handleUpgrade(req, stream, head, url)
+    } catch {
+      stream.destroy()
+    }
   })
+
 
   await new Promise((resolve, reject) => {
     server.once('error', reject)
@@ -239,6 +260,36 @@ export async function startShop(options = {}) {
 function send(res, status, contentType, body) {
   res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body) })
   res.end(body)
+}
+
+/**
+ * The request's address, or null when it is not one (such as "//[") or its path does not decode.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function targetOf(req) {
+  try {
+    const url = new URL(req.url ?? '/', 'http://shop.invalid')
+    decodeURIComponent(url.pathname)
+    return url
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A reply whose `data` is taken away or replaced by one of another type: a text for a record or a
+ * list, a record for anything else, unless the switch named the value.
+ * @param {import('./registry.js').Reply} reply
+ * @param {import('./switches.js').DataChange} change
+ */
+function changeData(reply, change) {
+  if (change.remove) {
+    const { data: _removed, ...rest } = reply
+    return rest
+  }
+  if ('value' in change) return { ...reply, data: change.value }
+  const data = reply.data
+  return { ...reply, data: data !== null && typeof data === 'object' ? '数据' : { unexpected: true } }
 }
 
 /** @param {import('node:http').ServerResponse} res */

@@ -132,6 +132,31 @@ describe('switches', () => {
       (r) => expect([r.status, r.text, r.body]).toEqual([200, '<html>网关错误</html>', undefined]),
     ],
     [
+      'withoutDataNext',
+      () => shop.switches.withoutDataNext(path),
+      (r) => expect(r.body).toEqual({ code: 1, msg: '' }),
+    ],
+    [
+      'wrongDataNext, for a record',
+      () => shop.switches.wrongDataNext(path),
+      (r) => expect([r.body.code, typeof r.body.data]).toEqual([1, 'string']),
+    ],
+    [
+      'wrongDataNext with a value',
+      () => shop.switches.wrongDataNext(path, [1]),
+      (r) => expect(r.body.data).toEqual([1]),
+    ],
+    [
+      'wrongDataNext over HTTP',
+      () =>
+        fetch(`${shop.url}/__shop/wrongDataNext`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path }),
+        }),
+      (r) => expect(typeof r.body.data).toBe('string'),
+    ],
+    [
       'refuseNext over HTTP',
       () =>
         fetch(`${shop.url}/__shop/refuseNext`, {
@@ -152,6 +177,18 @@ describe('switches', () => {
     const after = await getUserInfo('dev-token-1')
     expect(Date.now() - started).toBeLessThan(290)
     expect([after.status, after.body.code, after.body.data.user_id]).toEqual([200, 1, 1])
+  })
+
+  it.each([
+    ['on the shop', () => shop.switches.dropNext(path)],
+    [
+      'over HTTP',
+      () => fetch(`${shop.url}/__shop/dropNext`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path }) }),
+    ],
+  ])('dropNext %s ends the next call without a reply', async (_, arm) => {
+    await arm()
+    await expect(getUserInfo('dev-token-1')).rejects.toThrow()
+    expect((await getUserInfo('dev-token-1')).body.code).toBe(1)
   })
 
   it('forgets every pending switch on reset', async () => {
@@ -343,10 +380,10 @@ describe('state', () => {
     }
   })
 
-  it('keeps fixture hashes that match the documented development password', () => {
+  it('keeps fixture hashes that match the documented development password', async () => {
     for (const user of shop.state.users) {
-      expect(verifyPassword(DEFAULT_DEV_PASSWORD, user.password_hash)).toBe(true)
-      expect(verifyPassword('wrong', user.password_hash)).toBe(false)
+      expect(await verifyPassword(DEFAULT_DEV_PASSWORD, user.password_hash)).toBe(true)
+      expect(await verifyPassword('wrong', user.password_hash)).toBe(false)
     }
   })
 

@@ -1,6 +1,16 @@
 import { WebSocketServer } from 'ws'
+import { cut } from './received.js'
 
 const HEART = '{"type":"heart","data":{}}'
+// The record of frames lives as long as the shop; a larger frame ends its connection.
+export const FRAMES_KEPT = 500
+export const MAX_FRAME_BYTES = 64 * 1024
+const SECRET_IN_FRAME = /("(?:token|password|pwd|code)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi
+
+/** What the record keeps of a frame: no secret, and no more than its start. @param {string} text */
+function keptText(text) {
+  return cut(text.replace(SECRET_IN_FRAME, '$1"<hidden>"'))
+}
 
 /**
  * @typedef {{ userId: number, text: string }} ReceivedFrame
@@ -15,7 +25,7 @@ const HEART = '{"type":"heart","data":{}}'
  * @param {(line: string) => void} log
  */
 export function createSocket(state, log) {
-  const wss = new WebSocketServer({ noServer: true, clientTracking: false })
+  const wss = new WebSocketServer({ noServer: true, clientTracking: false, maxPayload: MAX_FRAME_BYTES })
   /** @type {Set<Connection>} */
   const open = new Set()
   /** @type {ReceivedFrame[]} */
@@ -50,7 +60,8 @@ export function createSocket(state, log) {
       ws.on('message', (data, isBinary) => {
         if (isBinary) return
         const text = data.toString()
-        frames.push({ userId: user.id, text })
+        frames.push({ userId: user.id, text: keptText(text) })
+        if (frames.length > FRAMES_KEPT) frames.splice(0, frames.length - FRAMES_KEPT)
         let frame = null
         try {
           frame = JSON.parse(text)
@@ -62,7 +73,13 @@ export function createSocket(state, log) {
           return
         }
         const event = { userId: user.id, text, frame, reply: (/** @type {object | string} */ f) => ws.send(textOf(f)) }
-        for (const handler of frameHandlers) handler(event)
+        for (const handler of frameHandlers) {
+          try {
+            handler(event)
+          } catch {
+            // a failing hook must not take the shop down
+          }
+        }
       })
     })
   }

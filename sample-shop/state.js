@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { DEFAULT_DEV_PASSWORD } from './settings.js'
-import { hashPassword } from './hash-password.js'
+import { hashPasswordAtStart } from './hash-password.js'
 
 /**
  * @typedef {object} User
@@ -36,7 +36,7 @@ export function createState(fixturesDir, settings) {
   /** @type {User[]} */
   const users = fixtures.users ?? []
   if (settings.devPassword !== DEFAULT_DEV_PASSWORD) {
-    for (const user of users) user.password_hash = hashPassword(settings.devPassword)
+    for (const user of users) user.password_hash = hashPasswordAtStart(settings.devPassword)
   }
 
   /** @type {Map<string, number>} token -> user id */

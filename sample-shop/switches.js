@@ -6,6 +6,12 @@ import { normalizePath } from './registry.js'
  * @property {{ code: number | string, msg: string }} [refuse]
  * @property {{ status: number, body?: unknown }} [status]
  * @property {string} [raw]
+ * @property {boolean} [drop]
+ * @property {DataChange} [data]
+ */
+
+/**
+ * @typedef {{ remove?: boolean, value?: unknown }} DataChange  `value` absent: a value of another type than the real one
  */
 
 /**
@@ -38,6 +44,23 @@ export function createSwitches() {
     /** @param {string} path @param {string} text */
     rawNext(path, text) {
       set(path, { raw: String(text) })
+    },
+    /** Ends the connection without a reply. @param {string} path */
+    dropNext(path) {
+      set(path, { drop: true })
+    },
+    /** Answers the real reply without its `data` member. @param {string} path */
+    withoutDataNext(path) {
+      set(path, { data: { remove: true } })
+    },
+    /**
+     * Answers the real reply with `data` of another type: a text in place of a record or a list,
+     * a record in place of anything else; or `value` when given.
+     * @param {string} path
+     * @param {unknown} [value]
+     */
+    wrongDataNext(path, value) {
+      set(path, { data: value === undefined ? {} : { value } })
     },
     reset() {
       pending.clear()

@@ -177,6 +177,26 @@ describe('badge refreshers and start-up requests', () => {
     expect(rt.state.tabBar.badges).toEqual(badges)
   })
 
+  it('getUnread keeps one request in flight, runs once more for the calls made meanwhile, and shows its counts', async () => {
+    const rt = await mountRuntime()
+    const answers: ((reply: { body?: unknown; fail?: boolean }) => void)[] = []
+    fake().http.on('chat/unread', () => new Promise((resolve) => answers.push(resolve)))
+    const g = createAppGlobal()
+    for (let i = 0; i < 50; i++) g.getUnread()
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(1)
+    answers.shift()!({ fail: true })
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(2)
+    answers.shift()!({ body: { code: 1, data: { total_count: 7 } } })
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(2)
+    expect(rt.state.tabBar.badges).toEqual({ 2: '7' })
+    g.getUnread()
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(3)
+  })
+
   it('getUnread writes a log line when no reply comes', async () => {
     await mountRuntime()
     fake().http.on('chat/unread', TRANSPORT_FAILURE)

@@ -138,6 +138,31 @@ export function clearCacheByPrefix(prefix: string): void {
 
 const isSuccess = (reply: ReplyEnvelope) => Number(reply.code) === 1
 
+/**
+ * Runs `request` with at most one in flight; calls made meanwhile fold into one more run after it,
+ * so a burst of callers costs two requests and the last answer still reflects the latest call.
+ */
+export function coalesced(request: () => Promise<unknown>): () => void {
+  let inFlight = false
+  let again = false
+  const run = (): void => {
+    if (inFlight) {
+      again = true
+      return
+    }
+    inFlight = true
+    void request()
+      .catch(() => {})
+      .finally(() => {
+        inFlight = false
+        if (!again) return
+        again = false
+        run()
+      })
+  }
+  return run
+}
+
 export function createAppGlobal(): AppGlobal {
   const g = reactive({
     networkType: '',
@@ -170,8 +195,9 @@ export function createAppGlobal(): AppGlobal {
       })
     },
 
-    getUnread() {
-      void requestAjax(
+    // Every socket frame asks for the counts: at a flood of frames, one request per round trip.
+    getUnread: coalesced(() =>
+      requestAjax(
         'chat/unread',
         '',
         '',
@@ -184,8 +210,8 @@ export function createAppGlobal(): AppGlobal {
           else TabBarBadges.removeBadge(2)
         },
         () => logger.warn('chat/unread: no reply'),
-      )
-    },
+      ),
+    ),
 
     getPhone() {
       void requestAjax('Shop/getSevicePhone', '', '', 'post', (reply) => {

@@ -11,9 +11,13 @@ const PHONE = /^1[3-9]\d{9}$/
  * @param {import('../state.js').ShopState} state
  * @param {string} phone
  * @param {string} password  "" for a user made by an SMS-code login (no password login until one is set)
- * @returns {import('../state.js').User}
+ * @returns {Promise<import('../state.js').User>}
  */
-function createUser(state, phone, password) {
+async function createUser(state, phone, password) {
+  const passwordHash = password === '' ? '' : await hashPassword(password)
+  // a second call for the same phone may have made the user while this one hashed
+  const made = userByPhone(state, phone)
+  if (made) return made
   const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
   const user = {
     id,
@@ -27,7 +31,7 @@ function createUser(state, phone, password) {
     vip_code: `VC${String(id).padStart(4, '0')}`,
     store_info: '',
     personal_auth: '',
-    password_hash: password === '' ? '' : hashPassword(password),
+    password_hash: passwordHash,
   }
   state.users.push(user)
   return user
@@ -71,30 +75,30 @@ export function register(api) {
   })
 
   // A phone the shop does not know becomes a new account.
-  api.app('pub/loginByCode', {}, ({ state, fields }) => {
+  api.app('pub/loginByCode', {}, async ({ state, fields }) => {
     const phone = String(fields.telephone)
     if (!PHONE.test(phone)) return fail(0, '手机号格式不正确')
     if (String(fields.code) !== state.settings.smsCode) return fail(0, '验证码错误')
     const known = userByPhone(state, phone)
-    const user = known ?? createUser(state, phone, '')
+    const user = known ?? (await createUser(state, phone, ''))
     return ok(loginData(state, user, !known), '登录成功')
   })
 
-  api.app('pub/login', {}, ({ state, fields }) => {
+  api.app('pub/login', {}, async ({ state, fields }) => {
     const user = userByPhone(state, String(fields.telephone))
-    if (!user || !user.password_hash || !verifyPassword(String(fields.password), user.password_hash)) {
+    if (!user || !user.password_hash || !(await verifyPassword(String(fields.password), user.password_hash))) {
       return fail(0, '账号或密码错误')
     }
     return ok(loginData(state, user, false), '登录成功')
   })
 
-  api.mini('pub/userRegister', {}, ({ state, fields }) => {
+  api.mini('pub/userRegister', {}, async ({ state, fields }) => {
     const phone = String(fields.telephone)
     if (!PHONE.test(phone)) return fail(0, '手机号格式不正确')
     if (String(fields.code) !== state.settings.smsCode) return fail(0, '验证码错误')
     if (String(fields.password) === '') return fail(0, '请输入密码')
     if (userByPhone(state, phone)) return fail(0, '该手机号已注册')
-    const user = createUser(state, phone, String(fields.password))
+    const user = await createUser(state, phone, String(fields.password))
     const { token, is } = loginData(state, user, true)
     return ok({ token, is }, '注册成功')
   })

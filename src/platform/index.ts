@@ -16,7 +16,14 @@ export function platform(): Platform {
 
 export const storage = {
   get: (key: string) => platform().storage.get(key),
-  set: (key: string, value: unknown) => platform().storage.set(key, value),
+  /** False when the storage refused the write; never throws. */
+  set(key: string, value: unknown): boolean {
+    try {
+      return platform().storage.set(key, value) !== false
+    } catch {
+      return false
+    }
+  },
   remove: (key: string) => platform().storage.remove(key),
   keys: () => platform().storage.keys(),
   /** The stored value as text: "" for nothing stored, numbers and flags in their text form. */

@@ -67,7 +67,8 @@ export type StorageValue = unknown
 export interface Storage {
   /** A missing key reads as "". */
   get(key: string): StorageValue
-  set(key: string, value: StorageValue): void
+  /** False when the storage refused the write (full, or unavailable); the key then keeps its old value. */
+  set(key: string, value: StorageValue): boolean
   remove(key: string): void
   keys(): string[]
 }

@@ -219,6 +219,7 @@ describe('uploadImg', () => {
 
   it.each([
     ['code 400 ends the login', { status: 200, body: '{"code":400}' }, null, true],
+    ['code 400 ends the login at another status too', { status: 502, body: '{"code":400}' }, null, true],
     ['code 1 reaches success as text', { status: 200, body: '{"code":1,"data":"a.png"}' }, 'success', false],
     ['a text that is not JSON reaches success', { status: 200, body: 'ok' }, 'success', false],
     ['status 500 fails', { status: 500, body: '{"code":1}' }, 'fail', false],

@@ -7,21 +7,24 @@ function controlledLoad() {
   let tag = 'a'
   const load = (page: number) =>
     new Promise<string[]>((resolve, reject) => out.push({ page, tag, resolve, reject: () => reject(new Error('x')) }))
+  const take = (page: number, tagged?: string) => {
+    const i = out.findIndex((r) => r.page === page && (tagged === undefined || r.tag === tagged))
+    if (i < 0) throw new Error(`no request of page ${page}${tagged ? ` of ${tagged}` : ''} is out`)
+    return out.splice(i, 1)[0]!
+  }
   return {
     load,
     out,
     setTag: (t: string) => (tag = t),
     /** Answers the oldest open request of `page` with `n` rows named after its tag and page. */
     async answer(page: number, n: number, tagged?: string) {
-      const i = out.findIndex((r) => r.page === page && (tagged === undefined || r.tag === tagged))
-      const [req] = out.splice(i, 1)
-      req!.resolve(Array.from({ length: n }, (_, k) => `${req!.tag}${page}-${k}`))
+      const req = take(page, tagged)
+      req.resolve(Array.from({ length: n }, (_, k) => `${req.tag}${page}-${k}`))
       await Promise.resolve()
       await Promise.resolve()
     },
     async fail(page: number) {
-      const i = out.findIndex((r) => r.page === page)
-      out.splice(i, 1)[0]!.reject()
+      take(page).reject()
       await Promise.resolve()
       await Promise.resolve()
     },
@@ -69,6 +72,23 @@ describe('createPagedList', () => {
     await c.answer(0, 2, 'b')
     expect(list.items.value).toEqual(['c0-0'])
     expect(list.state.page).toBe(0)
+  })
+
+  it('a stale later page that lands while a new later page is out leaves that one the only one', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 0, load: c.load })
+    void list.reload()
+    await c.answer(0, 1)
+    void list.next() // page 1 of tab a
+    c.setTag('b')
+    void list.reload()
+    await c.answer(0, 1, 'b')
+    void list.next() // page 1 of tab b
+    await c.answer(1, 1, 'a')
+    void list.next()
+    expect(c.out.map((r) => `${r.tag}${r.page}`)).toEqual(['b1'])
+    await c.answer(1, 1, 'b')
+    expect(list.items.value).toEqual(['b0-0', 'b1-0'])
   })
 
   it('asks a failed page again instead of skipping it', async () => {

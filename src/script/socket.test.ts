@@ -135,17 +135,48 @@ describe('socket', () => {
     expect(fake().sockets.opened).toHaveLength(0)
   })
 
-  it('emits every frame once, unparsed, and refreshes the unread badge once per frame', async () => {
+  it('emits every frame once, unparsed, and refreshes the unread counts after frames', async () => {
     const { g, received } = setup()
     g.onReceive()
     const socket = fake().sockets.last()!
     socket.open()
     const frames = ['{"type":"heart","data":{}}', '{"type":"message","data":{"content":"你好"}}', 'not json']
-    for (const f of frames) socket.receive(f)
-    await settle()
+    for (const f of frames) {
+      socket.receive(f)
+      await settle()
+    }
     expect(received).toEqual(frames)
     expect(fake().http.sent('chat/unread')).toHaveLength(3)
     expect(logLines()).toContain('收到服务器内容："not json"')
+  })
+
+  it('folds a flood of frames into one count refresh in flight and one after it', async () => {
+    const { g } = setup()
+    const answers: (() => void)[] = []
+    fake().http.on('chat/unread', () => new Promise((resolve) => answers.push(() => resolve({ body: { code: 1, data: {} } }))))
+    g.onReceive()
+    const socket = fake().sockets.last()!
+    socket.open()
+    for (let i = 0; i < 500; i++) socket.receive(`{"type":"message","data":{"n":${i}}}`)
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(1)
+    answers.shift()!()
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(2)
+    answers.shift()!()
+    await settle()
+    expect(fake().http.sent('chat/unread')).toHaveLength(2)
+  })
+
+  it('never logs a token a frame carries, whatever its quoting', () => {
+    const { g } = setup()
+    g.onReceive()
+    const socket = fake().sockets.last()!
+    socket.open()
+    socket.receive('{"type":"login","data":{"token":"frame-secret-1","inner":"{\\"token\\":\\"frame-secret-2\\"}"}}')
+    const log = logLines().join('\n')
+    expect(log).toContain('收到服务器内容：')
+    expect(log).not.toMatch(/frame-secret/)
   })
 
   it('onSend sends JSON while open and drops the record otherwise', () => {
@@ -161,9 +192,13 @@ describe('socket', () => {
     expect(socket.sent).toEqual(['{"type":"read","data":{}}'])
   })
 
-  it('closeSocket without a socket does nothing', () => {
+  it('closeSocket without a socket does nothing, not even to the heartbeat', () => {
     const { g } = setup()
-    expect(() => g.closeSocket()).not.toThrow()
+    const stopHeart = vi.fn()
+    g.heart = stopHeart
+    g.closeSocket()
+    expect(stopHeart).not.toHaveBeenCalled()
+    expect(g.heart).toBe(stopHeart)
   })
 
   it('a second onReceive leaves one live socket; the old one cannot touch the new', async () => {
@@ -190,5 +225,23 @@ describe('socket', () => {
     vi.advanceTimersByTime(30_000)
     expect(old.sent).toEqual([])
     expect(fresh.sent).toEqual([HEART_FRAME])
+  })
+
+  it("a replaced socket's late open neither marks the app connected nor starts a heartbeat", () => {
+    const { g } = setup()
+    g.onReceive()
+    const old = fake().sockets.last()!
+    g.onReceive()
+    const fresh = fake().sockets.last()!
+    old.state = 'connecting'
+    old.open()
+    expect(g.socketOpen).toBe(false)
+    expect(g.heart).toBeNull()
+    vi.advanceTimersByTime(30_000)
+    expect(old.sent).toEqual([])
+    expect(logLines()).not.toContain('WebSocket连接已打开！')
+
+    fresh.open()
+    expect(g.socketOpen).toBe(true)
   })
 })

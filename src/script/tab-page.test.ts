@@ -43,7 +43,7 @@ const stub = (name: string) => defineComponent({ setup: () => () => h('div', nam
 
 async function setup(storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) fake().storage.set(k, v)
-  const route = (path: string, load: RouteDef['load'], tabIndex?: number): RouteDef => ({ path, title: '', tabIndex, load })
+  const route = (path: string, load: RouteDef['load'], tabIndex?: number): RouteDef => ({ path, title: `title of ${path}`, tabIndex, load })
   const config: AppConfig = {
     entry: 'pages/homeEdit/homeEdit',
     routes: [
@@ -175,6 +175,29 @@ describe('login wait on the tabs', () => {
     fake().storage.set('Token', 't')
     vi.advanceTimersByTime(1000)
     expect(popupCalls).toEqual(['show', 'hide'])
+    expect(rt.state.tabBar.visible).toBe(true)
+  })
+})
+
+describe('the title bar under the login popup', () => {
+  it.each<Tab>(['cart', 'message', 'mine'])('%s: white while the popup covers it, then its title in white on blue', async (tab) => {
+    vi.useFakeTimers()
+    const { rt } = await setup()
+    await rt.switchTab(path(tab))
+    expect(fake().control.barColors.at(-1)).toEqual({ frontColor: '#ffffff', backgroundColor: '#ffffff' })
+    fake().storage.set('Token', 't')
+    vi.advanceTimersByTime(1000)
+    expect(popupCalls).toEqual(['show', 'hide'])
+    expect(fake().control.barColors.at(-1)).toEqual({ frontColor: '#ffffff', backgroundColor: '#2e85f3' })
+    expect(fake().control.titles.at(-1)).toBe(`title of pages/${tab}/${tab}`)
+  })
+
+  it('a popup that opens on a tab no longer on top leaves the bar of the tab on top', async () => {
+    const { rt, wrapper } = await setup()
+    await rt.switchTab('/pages/mine/mine')
+    expect(rt.state.tabBar.visible).toBe(false)
+    await rt.switchTab('/pages/homeEdit/homeEdit')
+    await wrapper.vm.$nextTick()
     expect(rt.state.tabBar.visible).toBe(true)
   })
 })

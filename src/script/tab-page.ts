@@ -1,6 +1,7 @@
 // What the cart, message and mine tabs do on every show and hide, before their own content.
 import { ref } from 'vue'
-import { hideTabBar, onHide, onShow, showTabBar } from '@/platform/runtime'
+import { platform } from '@/platform'
+import { hideTabBar, onHide, onShow, showTabBar, usePage } from '@/platform/runtime'
 import { TabBarBadges, useAppGlobal, type AppGlobal } from '@/app-global'
 import { offlineGuard } from '@/script/offline-guard'
 import { hasLoginToken, loginPopupHeld, releaseLoginPopup, useLoginWait, type LoginPopupHandle } from '@/script/login-wait'
@@ -41,6 +42,9 @@ export function showTab(g: AppGlobal, rules: TabShowRules, waitForLogin: LoginWa
   return true
 }
 
+const TITLE_BAR_BACKGROUND = '#2e85f3'
+const WHITE = '#ffffff'
+
 export function hideTab(): void {
   releaseLoginPopup()
 }
@@ -55,6 +59,18 @@ export function useTabPage(rules: TabShowRules, load?: () => void) {
   const { waitForLogin } = useLoginWait(() => popup.value)
   onShow(() => void showTab(g, rules, waitForLogin, load))
   onHide(hideTab)
-  const tabBar = { hide: () => hideTabBar(), show: () => showTabBar() }
+  // the bar and the title colours follow the login popup: white while it covers the page
+  const page = usePage()
+  const tabBar = {
+    hide() {
+      hideTabBar(page)
+      platform().chrome.setBarColor(WHITE, WHITE)
+    },
+    show() {
+      showTabBar(page)
+      platform().chrome.setTitle(page?.def.title ?? '')
+      platform().chrome.setBarColor(WHITE, TITLE_BAR_BACKGROUND)
+    },
+  }
   return { g, popup, tabBar }
 }

@@ -67,10 +67,13 @@ export async function createJourneyContext(browser, name) {
     /**
      * Opens the app at a hash route ("" for the entry page).
      * @param {string} hash like "/pages/cart/cart?x=1"
-     * @param {{ device?: object, storage?: Record<string, unknown>, setup?: () => void, serviceWorkers?: 'allow' | 'block' }} [options]
+     * @param {{ device?: object, storage?: Record<string, unknown>, setup?: () => void,
+     *   shop?: import('../../sample-shop/server.js').SampleShop, serviceWorkers?: 'allow' | 'block' }} [options]
      *   setup runs in the page before the app starts, after the device is set: it can script
-     *   stand-ins for native modules on `window.__TILLORA_DEVICE__.modules`.
-     *   serviceWorkers 'block' keeps the build's worker out, so every file comes from the shop.
+     *   stand-ins for native modules on `window.__TILLORA_DEVICE__.modules`. `shop` serves this
+     *   page instead of the journey's own (a journey that runs pages side by side, each with its
+     *   own switches); `serviceWorkers: 'block'` keeps every file on the network, where
+     *   `t.delayRoute` can hold it back.
      */
     async open(hash = '', options = {}) {
       const context = await browser.newContext({
@@ -96,8 +99,22 @@ export async function createJourneyContext(browser, name) {
       if (options.setup) await context.addInitScript(options.setup)
       const page = await context.newPage()
       page.on('pageerror', (err) => pageErrors.push(String(err)))
-      await page.goto(`${shop.url}/${hash ? `#${hash}` : ''}`)
+      await page.goto(`${(options.shop ?? shop).url}/${hash ? `#${hash}` : ''}`)
       return page
+    },
+    /**
+     * Holds back every response whose address matches `pattern` (a glob or RegExp, as
+     * `page.route` takes them) by `ms`, as a slow link would. Files a service worker serves from
+     * its cache never reach the route: open the page with `serviceWorkers: 'block'`.
+     * @returns {Promise<() => Promise<void>>} lifts the delay
+     */
+    async delayRoute(page, pattern, ms) {
+      const hold = async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, ms))
+        await route.continue().catch(() => {}) // the page may have gone meanwhile
+      }
+      await page.route(pattern, hold)
+      return () => page.unroute(pattern, hold)
     },
     /** Turns the simulated device's network on or off; the app hears a network change. */
     async setNetwork(page, online) {

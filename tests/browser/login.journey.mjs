@@ -83,6 +83,8 @@ export default async function login(t) {
     await untilRoute(t, page, 'pages/homeEdit/homeEdit')
     t.assert.match(page.url(), /#\/pages\/homeEdit\/homeEdit\?isNew=1$/)
     t.assert.notEqual(await stored(page, 'Token'), '')
+    // the relaunch leaves the sheet's hidden bar behind
+    await t.until(() => barVisible(page), { what: 'tab bar after the new-user relaunch' })
     await t.shot(page, 'new-user-home')
   }
 

@@ -31,11 +31,12 @@ async function runOne(name) {
   const { t, close } = await createJourneyContext(browser, name)
   let timer
   try {
-    const { default: journey } = await import(pathToFileURL(join(dir, `${name}.journey.mjs`)).href)
+    // a journey may export its own `timeoutMs`
+    const { default: journey, timeoutMs = JOURNEY_TIMEOUT_MS } = await import(pathToFileURL(join(dir, `${name}.journey.mjs`)).href)
     await Promise.race([
       journey(t),
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`journey took over ${JOURNEY_TIMEOUT_MS} ms`)), JOURNEY_TIMEOUT_MS)
+        timer = setTimeout(() => reject(new Error(`journey took over ${timeoutMs} ms`)), timeoutMs)
       }),
     ])
     if (t.pageErrors.length > 0) throw new Error(`uncaught errors in the page:\n  ${t.pageErrors.join('\n  ')}`)

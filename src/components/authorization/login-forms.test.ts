@@ -266,6 +266,51 @@ describe('success steps', () => {
     expect(s.codes.vip_code).toBe('TYPED')
   })
 
+  it('keeps the new-user relaunch when its page closes in the second after the login', async () => {
+    const rt = testRuntime()
+    await rt.switchTab('/pages/homeEdit/homeEdit')
+    await rt.open('/subpackage/pages/agreement/agreement')
+    const s = setup()
+    fake().http.reply('pub/loginByCode', { code: 1, data: { token: 'tok-1', is: 1 } })
+    s.forms.submit('code', { ...FILLED, agreed: true })
+    await flush()
+    s.scope.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    await rt.settled()
+    expect(rt.currentPages()).toEqual([{ route: 'pages/homeEdit/homeEdit', options: { isNew: '1' } }])
+  })
+
+  it.each([
+    ['code', 'the token', 100],
+    ['register', 'the token', 100],
+    ['password', 'the user record', 700],
+  ] as const)('%s: a storage that refuses %s ends the login with nothing stored', async (kind, _what, quota) => {
+    const rt = testRuntime()
+    await rt.switchTab('/pages/homeEdit/homeEdit')
+    await rt.open('/subpackage/pages/agreement/agreement')
+    const s = setup()
+    fake().storage.quota = quota
+    fake().http.reply(ENDPOINT[kind], { code: 1, msg: '登录成功', data: { token: 't'.repeat(600), is: 1, pad: 'p'.repeat(200) } })
+    s.forms.submit(kind, { ...FILLED, agreed: true })
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await rt.settled()
+    expect(toasts().at(-1)).toBe(BAD_REPLY_TEXT)
+    expect([fake().storage.get('Token'), fake().storage.get('userInfo')]).toEqual(['', ''])
+    expect(s.calls).toEqual([])
+    expect(fake().sockets.opened).toEqual([])
+    expect(s.finished).toEqual([])
+    expect(rt.currentPages()).toHaveLength(2)
+  })
+
+  it('applies a typed invite code before the submit tests, so a refused submit still keeps it', () => {
+    const s = setup({ agreed: false })
+    s.forms.submit('register', { ...FILLED, yq_code: 'EARLY', agreed: false })
+    expect(toasts()).toHaveLength(1)
+    expect(fake().http.sent()).toEqual([])
+    expect(s.codes.vip_code).toBe('EARLY')
+  })
+
   it('never logs the login reply', async () => {
     const s = setup()
     fake().http.reply('pub/login', { code: 1, data: { token: 'secret-token-xyz' } })

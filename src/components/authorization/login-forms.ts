@@ -56,6 +56,8 @@ const FINISH_DELAY_MS = 1000
 export const SLOW_NETWORK_TEXT = '您当前的网络不畅，请稍后再试'
 export const SEND_FAILED_TEXT = '发送失败，请稍后再试'
 export const BAD_REPLY_TEXT = '登录失败，请稍后再试'
+/** What a login writes before anything else it does. */
+const LOGIN_KEYS = ['Token', 'userInfo']
 
 const ENDPOINTS: Record<LoginKind, { path: string; api: typeof requestAjax; loading: string }> = {
   code: { path: 'pub/loginByCode', api: requestAjaxApp, loading: '正在登录请稍候' },
@@ -184,7 +186,8 @@ export function useLoginForms(options: LoginFormsOptions) {
       })
   }
 
-  function runSuccessStep(step: SuccessStep, data: Record<string, unknown>): void {
+  /** False when the storage refused the step's write. */
+  function runSuccessStep(step: SuccessStep, data: Record<string, unknown>): boolean {
     const services = options.services()
     switch (step) {
       case 'storeToken':
@@ -193,14 +196,19 @@ export function useLoginForms(options: LoginFormsOptions) {
         // the login reply carries the token: it is stored, never logged
         return storage.set('userInfo', data)
       case 'openSocket':
-        return services.onReceive()
+        services.onReceive()
+        break
       case 'updateCid':
-        return services.updateCid()
+        services.updateCid()
+        break
       case 'getShopNum':
-        return services.getShopNum()
+        services.getShopNum()
+        break
       case 'sendLoginLog':
-        return sendLoginLog()
+        sendLoginLog()
+        break
     }
+    return true
   }
 
   function handleReply(kind: LoginKind, reply: ReplyEnvelope): void {
@@ -215,13 +223,22 @@ export function useLoginForms(options: LoginFormsOptions) {
       toast(BAD_REPLY_TEXT, 2000)
       return
     }
-    for (const step of SUCCESS_STEPS[kind]) runSuccessStep(step, data)
-    const newUser = opensNewUserOffer(kind, data)
+    for (const step of SUCCESS_STEPS[kind]) {
+      if (runSuccessStep(step, data)) continue
+      // a full storage: no half login stays behind (the writes come before every other step)
+      for (const key of LOGIN_KEYS) storage.remove(key)
+      toast(BAD_REPLY_TEXT, 2000)
+      return
+    }
+    if (opensNewUserOffer(kind, data)) {
+      // not tracked: a page that closes meanwhile must not cancel the offer its login earned
+      after(FINISH_DELAY_MS, () => void relaunch(NEW_USER_HOME))
+      return
+    }
     track((done) =>
       after(FINISH_DELAY_MS, () => {
         done()
-        if (newUser) void relaunch(NEW_USER_HOME)
-        else options.onFinished(kind)
+        options.onFinished(kind)
       }),
     )
   }

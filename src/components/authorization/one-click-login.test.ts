@@ -42,7 +42,7 @@ async function setup(kind: Kind, script: Partial<OneClickScript> = {}, systemTyp
   const remove = store.remove.bind(store)
   vi.spyOn(store, 'set').mockImplementation((key, value) => {
     if (watched.includes(key)) journal.push(`set ${key}`)
-    set(key, value)
+    return set(key, value)
   })
   vi.spyOn(store, 'remove').mockImplementation((key) => {
     if (watched.includes(key)) journal.push(`remove ${key}`)
@@ -262,15 +262,20 @@ describe('the widget "其他登录方式"', () => {
 describe('a final result or an exchange that does not log in', () => {
   it.each([
     { label: 'Android cancel', kind: 'android' as Kind, result: { code: 1011 }, exchange: null, toast: undefined },
+    { label: 'Android result 1009', kind: 'android' as Kind, result: { code: 1009, result: JSON.stringify({ token: ONE_TIME }) }, exchange: null, toast: undefined },
+    { label: 'Android token the storage refuses', kind: 'android' as Kind, result: confirmed('android'), exchange: { code: 1, data: { token: 'x'.repeat(500) } }, toast: '登录失败，请稍后再试', quota: 100 },
     { label: 'Android refused exchange', kind: 'android' as Kind, result: confirmed('android'), exchange: { code: 0, msg: '一键登录失败' }, toast: '一键登录失败' },
     { label: 'Android exchange without reply', kind: 'android' as Kind, result: confirmed('android'), exchange: TRANSPORT_FAILURE, toast: undefined },
     { label: 'iOS cancel with errorCode 1011', kind: 'ios' as Kind, result: { code: 1011, errorCode: 'cancel' }, exchange: null, toast: undefined },
     { label: 'iOS failure 1009', kind: 'ios' as Kind, result: { code: 1009 }, exchange: null, toast: undefined },
+    { label: 'iOS 1011 without errorCode', kind: 'ios' as Kind, result: { code: 1011 }, exchange: null, toast: undefined },
+    { label: 'iOS token the storage refuses', kind: 'ios' as Kind, result: confirmed('ios'), exchange: { code: 1, data: { token: 'x'.repeat(500) } }, toast: '登录失败，请稍后再试', quota: 100 },
     { label: 'iOS refused exchange', kind: 'ios' as Kind, result: confirmed('ios'), exchange: { code: 0, msg: '一键登录失败' }, toast: '一键登录失败' },
     { label: 'iOS exchange without reply', kind: 'ios' as Kind, result: confirmed('ios'), exchange: TRANSPORT_FAILURE, toast: undefined },
-  ])('$label: the tab bar comes back, no token', async ({ kind, result, exchange, toast }) => {
+  ])('$label: the tab bar comes back, no token', async ({ kind, result, exchange, toast, quota }) => {
     if (exchange) fake().http.on('pub/aliLogin', () => (exchange === TRANSPORT_FAILURE ? TRANSPORT_FAILURE : { body: exchange }))
     const s = await setup(kind)
+    if (quota) fake().storage.quota = quota
     s.m.opened()
     s.m.result(result)
     await flush()
@@ -279,6 +284,7 @@ describe('a final result or an exchange that does not log in', () => {
     expect(s.rt.state.tabBar.visible).toBe(true)
     expect(fake().http.sent('pub/aliLogin')).toHaveLength(exchange ? 1 : 0)
     expect(fake().storage.get('Token')).toBe('')
+    expect(s.journal).not.toContain('onReceive')
     const shown = fake().dialogs.toasts.at(-1)
     expect(shown?.title).toBe(toast)
     if (toast) expect(shown).toMatchObject({ icon: 'none', duration: 2000 })

@@ -313,7 +313,14 @@ function aliLogin(host: OneClickHost, kind: OneClickPlatform, oneTimeToken: stri
         if (kind === 'ios') host.closeCodeForm()
         return
       }
-      for (const step of ONE_CLICK_STEPS[kind]) runStep(host, step, token)
+      for (const step of ONE_CLICK_STEPS[kind]) {
+        if (runStep(host, step, token)) continue
+        // the storage refused the token, the first step: nothing else has run
+        storage.remove('Token')
+        dialogs.toast({ title: BAD_REPLY_TEXT, icon: 'none', duration: 2000 })
+        if (kind === 'ios') host.closeCodeForm()
+        return
+      }
     },
     () => {
       if (kind === 'ios') host.closeCodeForm()
@@ -323,28 +330,38 @@ function aliLogin(host: OneClickHost, kind: OneClickPlatform, oneTimeToken: stri
 
 const BAD_REPLY_TEXT = '登录失败，请稍后再试'
 
-function runStep(host: OneClickHost, step: OneClickStep, token: string): void {
+/** False when the storage refused the step's write. */
+function runStep(host: OneClickHost, step: OneClickStep, token: string): boolean {
   const services = host.appGlobal
   switch (step) {
     case 'storeToken':
       return storage.set('Token', token)
     case 'hide':
-      return host.hide()
+      host.hide()
+      break
     case 'fetchUserRecord':
-      return fetchUserRecord(host)
+      fetchUserRecord(host)
+      break
     case 'getShopNum':
-      return services.getShopNum()
+      services.getShopNum()
+      break
     case 'releaseLoginPopup':
-      return releaseLoginPopup()
+      releaseLoginPopup()
+      break
     case 'openSocket':
-      return services.onReceive()
+      services.onReceive()
+      break
     case 'updateCid':
-      return services.updateCid()
+      services.updateCid()
+      break
     case 'closeCodeForm':
-      return host.closeCodeForm()
+      host.closeCodeForm()
+      break
     case 'sendLoginLog':
-      return host.sendLoginLog()
+      host.sendLoginLog()
+      break
   }
+  return true
 }
 
 /** Stores the user record and its own codes, then tells the host who logged in. */

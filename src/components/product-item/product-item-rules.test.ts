@@ -96,6 +96,29 @@ describe('price line', () => {
   })
 })
 
+describe('impossible amounts show as nothing, never "NaN" or a negative', () => {
+  const IMPOSSIBLE: unknown[] = [-12.5, '-1', 'NaN', 'abc', Infinity, '1e999', {}, [1, 2]]
+  const shown = (view: object) => Object.values(view).filter((v) => typeof v === 'string').join(' ')
+
+  it.each(IMPOSSIBLE)('%o in every amount of a card', (bad) => {
+    const amounts = { price_one: bad, original_product_price: bad, product_yhzk: bad, discount_price: bad, sales_volume: bad }
+    const view = productBadges(amounts as ProductCard)
+    expect([view.price, view.formerPrice, view.discountChip, view.giftStrip, view.sold]).toEqual(['', '', '', '', '已售 0'])
+    expect(shown(view)).not.toMatch(/NaN|-\d|Infinity|object/)
+  })
+
+  it.each(IMPOSSIBLE)('%o in every amount of the flash-sale card', (bad) => {
+    const amounts = { price_one: bad, original_price_one: bad, product_yhzk: bad, sales_volume: bad }
+    const view = flashSaleBadges(amounts as ProductCard)
+    expect([view.price, view.formerPrice, view.discountChip, view.sold]).toEqual(['', '', '', '已售 0'])
+  })
+
+  it('hides a former price beside a price that is no amount', () => {
+    expect(productBadges({ price_one: 'NaN', original_product_price: '15.00' }).formerPrice).toBe('')
+    expect(productBadges({ price_one: '0', original_product_price: '15.00' }).formerPrice).toBe('15.00')
+  })
+})
+
 describe('picture', () => {
   it.each<[ProductCard, string]>([
     [{ thumb_img: 'a.png', img: 'b.png' }, 'a.png'],

@@ -54,6 +54,17 @@ function asNumber(v: unknown): number {
   return Number(v)
 }
 
+/** A shown amount or count: a finite number of at least 0, else nothing to show. */
+function amountOf(v: unknown): number | null {
+  const n = asNumber(v)
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+/** The amount as it came ("12.50" stays "12.50"), or "" when it is no amount. */
+function amountText(v: unknown): string {
+  return amountOf(v) === null ? '' : String(v)
+}
+
 export const productIdOf = (item: ProductCard) => either(item.id, item.product_id)
 export const specNameOf = (item: ProductCard) => either(item.prop_name, item.prop_value_name)
 
@@ -90,25 +101,25 @@ export function typeMark(item: ProductCard): string {
 }
 
 export function giftStrip(item: ProductCard): string {
-  const gift = item.discount_price
-  if (!hasValue(gift) || Number(gift) === 0) return ''
-  return `购买即送${gift}元`
+  const gift = amountOf(item.discount_price)
+  if (gift === null || gift === 0) return ''
+  return `购买即送${item.discount_price}元`
 }
 
-/** The former price text without "￥", or "" when it is not above the price. */
+/** The former price text without "￥", or "" when it is not above a shown price. */
 export function formerPrice(item: ProductCard): string {
-  const former = asNumber(item.original_product_price)
-  const price = asNumber(item.price_one)
-  return former > price ? String(item.original_product_price) : ''
+  const former = amountOf(item.original_product_price)
+  const price = amountOf(item.price_one)
+  return former !== null && price !== null && former > price ? String(item.original_product_price) : ''
 }
 
 export function discountChip(item: ProductCard): string {
-  const rate = item.product_yhzk
-  if (!hasValue(rate)) return ''
-  const n = Number(rate)
-  if (n === 0 || n === 10) return ''
-  return `立享${rate}折`
+  const rate = amountOf(item.product_yhzk)
+  if (rate === null || rate === 0 || rate === 10) return ''
+  return `立享${item.product_yhzk}折`
 }
+
+const soldText = (item: ProductCard) => `已售 ${amountText(item.sales_volume) || 0}`
 
 export type BottomLeft =
   | { kind: 'quantity'; limit: string; countyLogistics: boolean }
@@ -169,13 +180,13 @@ export function productBadges(item: ProductCard | null | undefined): CardView {
     mark: typeMark(it),
     name: textOf(it.name),
     spec: specNameOf(it),
-    price: textOf(it.price_one),
+    price: amountText(it.price_one),
     formerPrice: formerPrice(it),
     discountChip: discountChip(it),
     activityLabel: textOf(it.activity_label),
     bottomLeft: bottomLeftText(left),
     mixedBatch: left.kind === 'mixedBatch',
-    sold: `已售 ${hasValue(it.sales_volume) ? it.sales_volume : 0}`,
+    sold: soldText(it),
   }
 }
 
@@ -210,11 +221,11 @@ export function flashSaleBadges(info: ProductCard | null | undefined): FlashSale
     mark: markNo ? markUrl(markNo) : '',
     name: textOf(it.name),
     spec: textOf(it.prop_value_name),
-    price: textOf(it.price_one),
-    formerPrice: textOf(it.original_price_one),
+    price: amountText(it.price_one),
+    formerPrice: amountText(it.original_price_one),
     discountChip: discountChip(it),
     bottomLeft: bottomLeftText(left, '｜', '物流到县 '),
-    sold: `已售 ${hasValue(it.sales_volume) ? it.sales_volume : 0}`,
+    sold: soldText(it),
   }
 }
 

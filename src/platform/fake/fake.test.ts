@@ -95,6 +95,9 @@ describe('log redaction', () => {
     ['wss://h/wss/?token=abc123', 'wss://h/wss/?token=<redacted>'],
     ['/mini/x?a=1&token=t.k-9&b=2', '/mini/x?a=1&token=<redacted>&b=2'],
     ['{"token":"secret","n":1}', '{"token":"<redacted>","n":1}'],
+    ['{"token":"se\\"cret","n":1}', '{"token":"<redacted>","n":1}'],
+    ['frame: "{\\"token\\":\\"secret\\",\\"n\\":1}"', 'frame: "{\\"token\\":\\"<redacted>\\",\\"n\\":1}"'],
+    ['"{\\"data\\":\\"{\\\\\\"token\\\\\\":\\\\\\"s\\\\\\"}\\"}"', '"{\\"data\\":\\"{\\\\\\"token\\\\\\":\\\\\\"<redacted>\\\\\\"}\\"}"'],
     ['no secrets here', 'no secrets here'],
   ])('%s', (input, output) => {
     expect(redact(input)).toBe(output)

@@ -67,12 +67,17 @@ export class FakeSocket implements SocketTask {
 
 export class FakeStorage implements Storage {
   readonly map = new Map<string, string>()
+  /** Writes whose stored text is longer than this are refused, as a full storage does. */
+  quota = Infinity
   get(key: string) {
     const raw = this.map.get(key)
     return raw === undefined ? '' : JSON.parse(raw)
   }
   set(key: string, value: unknown) {
-    this.map.set(key, JSON.stringify(value === undefined ? '' : value))
+    const text = JSON.stringify(value === undefined ? '' : value)
+    if (text.length > this.quota) return false
+    this.map.set(key, text)
+    return true
   }
   remove(key: string) {
     this.map.delete(key)

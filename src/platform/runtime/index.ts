@@ -1,4 +1,4 @@
-import type { CurrentPage, PageRuntime } from './runtime'
+import type { CurrentPage, PageInstance, PageRuntime } from './runtime'
 
 export { PAGE_LOAD_FAILED, PageRuntime, parseQuery, splitUrl } from './runtime'
 export type { PageInstance, CurrentPage } from './runtime'
@@ -27,6 +27,7 @@ export const getCurrentPages = (): CurrentPage[] => runtime().currentPages()
 
 export const setTabBarBadge = (index: number, text: string) => runtime().setTabBarBadge(index, text)
 export const removeTabBarBadge = (index: number) => runtime().removeTabBarBadge(index)
-export const hideTabBar = () => runtime().setTabBarVisible(false)
-export const showTabBar = () => runtime().setTabBarVisible(true)
+/** Hides the bar while `page` (by default the page on top) stays on top. */
+export const hideTabBar = (page?: PageInstance | null) => runtime().setTabBarVisible(false, page ?? undefined)
+export const showTabBar = (page?: PageInstance | null) => runtime().setTabBarVisible(true, page ?? undefined)
 export const pageScrollTo = (scrollTop: number, duration = 300) => runtime().pageScrollTo(scrollTop, duration)

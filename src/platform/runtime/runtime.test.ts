@@ -261,3 +261,37 @@ describe('parseQuery', () => {
     expect(parseQuery(raw)).toEqual(expected)
   })
 })
+
+describe('the tab bar a page hides', () => {
+  it('comes back once that page is off the top, whichever order the page and the taps come in', async () => {
+    const { rt, wrapper } = await setup()
+    const bar = () => wrapper.find('[data-testid="tab-bar"]').isVisible()
+    // the cat tab's code still loads when home is tapped; its login sheet hides the bar on its show
+    await rt.switchTab('/pages/cat/cat')
+    rt.setTabBarVisible(false)
+    const home = rt.switchTab('/pages/home/home')
+    await home
+    await wrapper.vm.$nextTick()
+    expect(rt.state.tabBar.visible).toBe(true)
+    expect(bar()).toBe(true)
+
+    // back on its page the sheet is still open, so the bar is hidden there again
+    await rt.switchTab('/pages/cat/cat')
+    expect(rt.state.tabBar.visible).toBe(false)
+    const cat = rt.top!
+    await rt.switchTab('/pages/home/home')
+    // home's own show leaves the cat tab's hiding alone, and the cat tab's show ends it
+    rt.setTabBarVisible(true)
+    await rt.switchTab('/pages/cat/cat')
+    expect(rt.state.tabBar.visible).toBe(false)
+    rt.setTabBarVisible(true, cat)
+    expect(rt.state.tabBar.visible).toBe(true)
+  })
+
+  it('comes back with a relaunch', async () => {
+    const { rt } = await setup()
+    rt.setTabBarVisible(false)
+    await rt.relaunch('/pages/home/home')
+    expect(rt.state.tabBar.visible).toBe(true)
+  })
+})

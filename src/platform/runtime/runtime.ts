@@ -80,17 +80,35 @@ function run<A extends unknown[]>(list: Hook<A, unknown>[], ...args: A): void {
   }
 }
 
+function createState() {
+  const state = reactive({
+    stack: [] as PageInstance[],
+    /** Tab pages once opened stay mounted until a relaunch. */
+    tabs: [] as PageInstance[],
+    tabBar: {
+      selected: 0,
+      badges: {} as Record<number, string>,
+      /** The page that hid the bar (for its login sheet, say); null while no page holds it hidden. */
+      hiddenBy: null as number | null,
+      /**
+       * The bar is hidden only while the page that hid it is on top, so a page that loses the top
+       * before it could show the bar again (a tab left while its code still loaded) cannot strand it.
+       */
+      get visible(): boolean {
+        const hider = state.tabBar.hiddenBy
+        return hider === null || hider !== state.stack.at(-1)?.id
+      },
+    },
+  })
+  return state
+}
+
 /**
  * The stack of pages under the tab bar. Every operation is queued behind the previous one,
  * so hooks run in the platform's order even when a page opens another while loading.
  */
 export class PageRuntime {
-  readonly state = reactive({
-    stack: [] as PageInstance[],
-    /** Tab pages once opened stay mounted until a relaunch. */
-    tabs: [] as PageInstance[],
-    tabBar: { visible: true, selected: 0, badges: {} as Record<number, string> },
-  })
+  readonly state = createState()
   private queue: Promise<void> = Promise.resolve()
   private nextId = 1
   private routes = new Map<string, RouteDef>()
@@ -323,7 +341,7 @@ export class PageRuntime {
     const page = await this.create(def, rawQuery)
     for (const p of [...this.state.stack].reverse()) this.unload(p)
     for (const p of [...this.state.tabs]) this.unload(p)
-    this.state.tabBar.visible = true
+    this.state.tabBar.hiddenBy = null
     await this.enter(page)
   }
 
@@ -401,7 +419,13 @@ export class PageRuntime {
     this.state.tabBar.badges = rest
   }
 
-  setTabBarVisible(visible: boolean): void {
-    this.state.tabBar.visible = visible
+  /**
+   * For `page`, the top page when not given: hiding lasts while that page is on top, and showing
+   * undoes only that page's own hiding (another page's still holds while it is on top).
+   */
+  setTabBarVisible(visible: boolean, page: PageInstance | null = this.top ?? null): void {
+    const bar = this.state.tabBar
+    if (!visible) bar.hiddenBy = page ? page.id : null
+    else if (!page || bar.hiddenBy === page.id) bar.hiddenBy = null
   }
 }

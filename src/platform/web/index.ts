@@ -153,7 +153,13 @@ const storage: Storage = {
     }
   },
   set(key, value) {
-    window.localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value }))
+    try {
+      window.localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value }))
+      return true
+    } catch {
+      // over the quota, or storage switched off
+      return false
+    }
   },
   remove(key) {
     window.localStorage.removeItem(STORAGE_PREFIX + key)

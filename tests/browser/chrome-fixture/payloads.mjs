@@ -8,8 +8,15 @@ export const payloads = [
   { name: 'iframe', html: '&lt;b&gt;粗&lt;/b&gt;&lt;iframe src=&quot;https://evil.example/&quot;&gt;&lt;/iframe&gt;', keeps: ['<b>粗</b>'] },
   { name: 'object', html: '&lt;object data=&quot;x.swf&quot;&gt;&lt;/object&gt;&lt;embed src=&quot;x.swf&quot;&gt;&lt;i&gt;斜&lt;/i&gt;', keeps: ['<i>斜</i>'] },
   { name: 'style', html: '&lt;style&gt;body{display:none}&lt;/style&gt;&lt;p style=&quot;color:red&quot;&gt;红&lt;/p&gt;', keeps: ['<p style="color:red">红</p>'] },
+  // after other content, where the parser keeps <style> in the body
+  { name: 'style-after', html: '&lt;p&gt;x&lt;/p&gt;&lt;style&gt;body{display:none}&lt;/style&gt;', keeps: ['<p>x</p>'] },
   { name: 'svg', html: '&lt;svg onload=&quot;window.__hit=\'svg\'&quot;&gt;&lt;/svg&gt;&lt;p&gt;图&lt;/p&gt;', keeps: ['<p>图</p>'] },
   { name: 'data-link', html: '&lt;a href=&quot;data:text/html,&lt;script&gt;1&lt;/script&gt;&quot;&gt;数据&lt;/a&gt;', keeps: ['数据'] },
+  {
+    name: 'svg-data-link',
+    html: '&lt;a href=&quot;data:image/svg+xml,&amp;lt;svg xmlns=\'http://www.w3.org/2000/svg\' onload=\'window.__hit=1\'/&amp;gt;&quot;&gt;图标&lt;/a&gt;',
+    keeps: ['图标'],
+  },
   {
     name: 'kept',
     html:
