@@ -1,10 +1,10 @@
 // `keyboardLift`: a multi-line field that the platform does not move for the keyboard. On focus the
 // page remembers its scroll offset and, 300 ms later, scrolls the field clear of the keyboard when
 // it ends less than 300 px above the window's bottom; on blur it scrolls back.
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onPageScroll, onShow, onUnload, pageScrollTo } from '@/platform/runtime'
 import { after } from '@/platform/timers'
+import { createKeyboardHeight } from './keyboard-height'
 
 const MEASURE_AFTER_MS = 300
 const CLEARANCE_PX = 300
@@ -20,32 +20,25 @@ export interface KeyboardLift {
 
 /** Registers on the calling page; `box` gives the field's box in window coordinates. */
 export function useKeyboardLift(box: () => { bottom: number } | null): KeyboardLift {
-  const state = reactive({ keyboardHeight: 0 })
+  const keyboard = createKeyboardHeight()
   let scrollTop = 0
   let savedOffset = 0
-  let stopListening: (() => void) | null = null
   let cancelMeasure: (() => void) | null = null
 
-  const stop = () => {
-    stopListening?.()
-    stopListening = null
-    state.keyboardHeight = 0
-  }
-  onShow(() => {
-    stopListening?.()
-    stopListening = platform().keyboard.onHeightChange((height) => {
-      state.keyboardHeight = Number.isFinite(height) && height > 0 ? height : 0
-    })
-  })
-  onHide(stop)
+  onShow(keyboard.listen)
+  onHide(keyboard.stop)
   onUnload(() => {
-    stop()
+    keyboard.stop()
     cancelMeasure?.()
   })
   onPageScroll((e) => (scrollTop = e.scrollTop))
 
   return {
-    state,
+    state: {
+      get keyboardHeight() {
+        return keyboard.state.height
+      },
+    },
     focus() {
       savedOffset = scrollTop
       cancelMeasure?.()
@@ -58,7 +51,7 @@ export function useKeyboardLift(box: () => { bottom: number } | null): KeyboardL
     },
     blur() {
       cancelMeasure?.()
-      state.keyboardHeight = 0
+      keyboard.state.height = 0
       pageScrollTo(savedOffset, SCROLL_MS)
     },
   }

@@ -8,6 +8,7 @@ import { useDetailCountdown } from '@/script/orders/order-countdown'
 import { goodsTotal, isRecord, linesOf, text, type Order, type OrderLine } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
 import { cancelCause, DEFAULT_CANCEL_REASON } from '@/script/orders/cancel-reasons'
+import { createKeyboardHeight } from '@/script/keyboard-height'
 import { createPayFlow } from '@/script/payment/pay-flow'
 import { usePayReturnCheck } from '@/script/payment/pay-return-check'
 import { productDetailLink } from '@/components/product-item/product-item-rules'
@@ -27,6 +28,7 @@ export function createOrderDetailPage() {
   const record = shallowRef<Order | null>(null)
   const protection = shallowRef<PriceProtection | null>(null)
   const countdown = useDetailCountdown()
+  const keyboard = createKeyboardHeight()
   const pay = createPayFlow({
     clearBusy: () => {},
     reloadOrders: () => loadRecord(),
@@ -144,18 +146,24 @@ export function createOrderDetailPage() {
     rows,
     lines,
     protectionButton,
+    keyboard: keyboard.state,
     load(query: Record<string, string>) {
       state.orderNo = text(query.ord_no)
     },
     show() {
       loadRecord()
+      keyboard.listen()
       readStoredUser()
       payReturnCheck(state.orderNo, state.productId)
       fetchCertification()
     },
+    hide() {
+      keyboard.stop()
+    },
     unload() {
       countdown.stop()
       pay.dispose()
+      keyboard.stop()
     },
     actions: {
       closeAll,

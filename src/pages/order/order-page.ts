@@ -12,6 +12,7 @@ import { invoiceEligibilityRule, type InvoiceState } from '@/script/orders/invoi
 import { isRecord, linesOf, orderTotalNum, text, type Order, type OrderLine } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
 import { cancelCause, DEFAULT_CANCEL_REASON } from '@/script/orders/cancel-reasons'
+import { createKeyboardHeight } from '@/script/keyboard-height'
 import {
   afterSaleListRoute,
   chatRoute,
@@ -83,6 +84,7 @@ export function createOrderPage(deps: OrderPageDeps) {
     user: null as PageUser | null,
   })
   const deadlines = useListDeadlines()
+  const keyboard = createKeyboardHeight()
 
   const list = createPagedList<Order>({
     firstPage: 0,
@@ -283,6 +285,7 @@ export function createOrderPage(deps: OrderPageDeps) {
     list,
     deadlines,
     serviceShown,
+    keyboard: keyboard.state,
     load(query: Record<string, string>) {
       state.tab = queryNumber(query.tab, -1)
       state.status = queryNumber(query.status, state.tab)
@@ -293,9 +296,14 @@ export function createOrderPage(deps: OrderPageDeps) {
       fetchUser()
       deps.pay?.returnCheck(state.currentOrderNo)
       state.busyPayCard = -1
+      keyboard.listen()
+    },
+    hide() {
+      keyboard.stop()
     },
     unload() {
       deadlines.stopAll()
+      keyboard.stop()
     },
     reachBottom() {
       void nextPage()
