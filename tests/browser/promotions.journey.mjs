@@ -30,16 +30,17 @@ export default async function promotions(t) {
   const activities = t.shop.state.fixtures.promotions.activities
   const now = Math.floor(Date.now() / 1000)
 
-  // a promotion four seconds from its start counts down, then runs, with a fresh list
-  Object.assign(activities.find((a) => a.id === 6), { startDate: now + 4, endDate: now + 3600 })
+  // a promotion eight seconds from its start counts down, then runs, with a fresh list
+  Object.assign(activities.find((a) => a.id === 6), { startDate: now + 8, endDate: now + 3600 })
   const soon = await t.open(`/${ACTIVITY}?act=6&type=2`)
   const line = soon.getByTestId('activity-countdown')
-  await t.until(async () => /活动未开始距开始：\s*0天 00时 00分 0[0-3]秒/.test(await line.innerText()), { what: 'not-started countdown' })
+  await t.until(() => t.shop.received.filter('shop/activityLists').length > 0, { what: 'the first list request' })
+  const before = t.shop.received.filter('shop/activityLists').length
+  await t.until(async () => /活动未开始距开始：\s*0天 00时 00分 0[0-7]秒/.test(await line.innerText()), { what: 'not-started countdown' })
   t.assert.equal(await soon.getByTestId('activity-search').count(), 0)
   t.assert.equal(await soon.getByTestId('rules-button').count(), 0)
   await t.shot(soon, 'not-started')
-  const before = t.shop.received.filter('shop/activityLists').length
-  await t.until(async () => (await line.innerText()).includes('活动进行中距结束'), { what: 'running', timeout: 8000 })
+  await t.until(async () => (await line.innerText()).includes('活动进行中距结束'), { what: 'running', timeout: 12000 })
   const reload = t.shop.received.filter('shop/activityLists').slice(before)
   t.assert.ok(reload.some((r) => r.fields.page === '1' && r.fields.id === '6'), 'the start reloads page 1')
   await soon.getByTestId('activity-search').waitFor()
