@@ -1,9 +1,11 @@
 // The picture preview on Vant's image preview, with a long-press action sheet; saving "to the
 // album" is a download in the browser. Vant's code loads on the first preview.
+// Vue is imported statically: it is in the entry anyway, and import('vue') would keep every one of its exports there
+import { createApp, h, ref } from 'vue'
 import type { PicturePreview } from '../types'
 
 async function chooseAction(actions: string[]): Promise<number> {
-  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
