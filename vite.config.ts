@@ -5,13 +5,18 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx-postcss.ts'
 import { fontFiles } from './scripts/font-files.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts'
+
+const ENTRY_PAGE = 'src/pages/homeEdit/homeEdit.vue'
+const firstScreen = firstScreenChunks(ENTRY_PAGE)
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
-    preloadEntryPage('src/pages/homeEdit/homeEdit.vue'),
+    preloadEntryPage(ENTRY_PAGE),
+    firstScreen.plugin,
     VitePWA({
       // registered by the web platform once the first screen is up
       injectRegister: false,
@@ -43,5 +48,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [firstScreen.group] },
+      },
+    },
   },
 })
