@@ -21,6 +21,15 @@ describe('what a page imports beyond the entry', () => {
     expect([...pageOnlyImports('src/pages/home/home.vue', ids, info)].sort()).toEqual(['/app/src/card.vue', '/app/src/pages/home/rules.ts', '/nm/swipe.js'])
   })
 
+  it('takes the module itself in when asked', () => {
+    expect([...pageOnlyImports('src/pages/other/other.vue', ids, info, true)].sort()).toEqual([
+      '/app/src/card.vue',
+      '/app/src/other-only.ts',
+      '/app/src/pages/other/other.vue',
+      '/nm/swipe.js',
+    ])
+  })
+
   it('finds Windows paths and gives nothing for a page that is not there', () => {
     const win = { 'C:\\app\\src\\pages\\home\\home.vue': { importedIds: ['C:\\app\\src\\x.ts'], isEntry: false } }
     expect([...pageOnlyImports('src/pages/home/home.vue', Object.keys(win), (id) => win[id as keyof typeof win] ?? null)]).toEqual(['C:\\app\\src\\x.ts'])

@@ -6,10 +6,15 @@ type Context = { getModuleIds(): IterableIterator<string>; getModuleInfo(id: str
 const normal = (id: string) => id.replace(/\\/g, '/')
 
 /**
- * What the page imports, directly or not, that the app's entry does not: the modules the page's
- * first screen needs beyond the entry chunk, the page's own module left out.
+ * What a lazy module imports, directly or not, that the app's entry does not: what it needs beyond
+ * the entry chunk. The module itself is left out unless `withRoot`.
  */
-export function pageOnlyImports(pageModule: string, ids: readonly string[], info: (id: string) => ModuleInfo | null): Set<string> {
+export function pageOnlyImports(
+  pageModule: string,
+  ids: readonly string[],
+  info: (id: string) => ModuleInfo | null,
+  withRoot = false,
+): Set<string> {
   const closure = (roots: string[]) => {
     const seen = new Set<string>()
     const stack = [...roots]
@@ -24,25 +29,25 @@ export function pageOnlyImports(pageModule: string, ids: readonly string[], info
   const page = ids.find((id) => normal(id).endsWith(pageModule))
   if (!page) return new Set()
   const entry = closure(ids.filter((id) => info(id)?.isEntry))
-  return new Set([...closure([page])].filter((id) => id !== page && !entry.has(id)))
+  return new Set([...closure([page])].filter((id) => (withRoot || id !== page) && !entry.has(id)))
 }
 
 /**
- * One chunk for what the entry page shares with other pages. Left to itself the bundler splits
+ * One chunk for what a lazy module needs beyond the entry chunk. Left to itself the bundler splits
  * every module shared by a different set of lazy pages into a file of its own, and the first screen
  * then fetches dozens of small files, each with its own import list and compression overhead.
+ * `minShareCount: 2` leaves what the module alone imports in its own chunk.
  */
-export function firstScreenChunks(pageModule: string) {
-  let shared = new Set<string>()
+export function importsChunk(name: string, rootModule: string, options: { withRoot?: boolean; minShareCount?: number } = {}) {
+  let captured = new Set<string>()
   const plugin: Plugin = {
-    name: 'first-screen-chunks',
+    name: `imports-chunk:${name}`,
     apply: 'build',
     buildEnd() {
       const ctx = this as unknown as Context
-      shared = pageOnlyImports(pageModule, [...ctx.getModuleIds()], (id) => ctx.getModuleInfo(id))
+      captured = pageOnlyImports(rootModule, [...ctx.getModuleIds()], (id) => ctx.getModuleInfo(id), options.withRoot)
     },
   }
-  // modules the page alone imports stay in the page's own chunk
-  const group = { name: 'first-screen', test: (id: string) => shared.has(id), minShareCount: 2 }
+  const group = { name, test: (id: string) => captured.has(id), minShareCount: options.minShareCount ?? 1 }
   return { plugin, group }
 }
