@@ -5,13 +5,22 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx-postcss.ts'
 import { fontFiles } from './scripts/font-files.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { importsChunk } from './scripts/first-screen-chunks.ts'
+
+const ENTRY_PAGE = 'src/pages/homeEdit/homeEdit.vue'
+// what the entry page shares with other pages, in one file
+const firstScreen = importsChunk('first-screen', ENTRY_PAGE, { minShareCount: 2 })
+// the toasts' code with Vant's popup, icon and loading under it: the launch's loading box needs them
+const launchDialogs = importsChunk('launch-dialogs', 'src/platform/web/vant-dialogs.ts', { withRoot: true })
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
-    preloadEntryPage('src/pages/homeEdit/homeEdit.vue'),
+    preloadEntryPage(ENTRY_PAGE),
+    firstScreen.plugin,
+    launchDialogs.plugin,
     VitePWA({
       // registered by the web platform once the first screen is up
       injectRegister: false,
@@ -43,5 +52,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [firstScreen.group, launchDialogs.group] },
+      },
+    },
   },
 })

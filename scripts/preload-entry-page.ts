@@ -5,9 +5,12 @@ type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string }>
 
 /**
  * The entry page's code and styles, preloaded from index.html: the page runtime imports the first page
- * only once the app's own code has run, and the link saves that round trip on a slow network.
+ * only once the app's own code has run, and the link saves that round trip on a slow network. Only
+ * when the app opens on the entry page: a shared link to another page does without its code.
  */
 export function preloadEntryPage(pageModule: string): Plugin {
+  // a page's route is its module's path under src without the extension
+  const entryRoute = pageModule.replace(/^src\//, '').replace(/\.vue$/, '')
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -35,11 +38,20 @@ export function preloadEntryPage(pageModule: string): Plugin {
         for (const file of [...scripts, ...styles]) {
           if (html.includes(`/${file}"`)) scripts.delete(file) || styles.delete(file)
         }
-        return [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
-        ]
+        if (scripts.size + styles.size === 0) return html
+        return [{ tag: 'script', children: preloadScript(entryRoute, [...scripts], [...styles]), injectTo: 'head' as const }]
       },
     },
   }
+}
+
+/** The inline script that adds the preload links when the launch address names no other page. */
+export function preloadScript(entryRoute: string, scripts: string[], styles: string[]): string {
+  const links = [...scripts.map((f) => ['modulepreload', `./${f}`]), ...styles.map((f) => ['preload', `./${f}`])]
+  return [
+    `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];`,
+    `if(p&&p!==${JSON.stringify(entryRoute)})return;`,
+    `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];`,
+    `if(f[0]==='preload')l.as='style';else l.crossOrigin='';document.head.appendChild(l)})})()`,
+  ].join('')
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake, NO_REPLY, type RecordedRequest } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
@@ -61,6 +61,11 @@ async function showAgain() {
   await rt.switchTab(HOME)
   await settle()
 }
+
+// the login popup's code comes with its first show; load its module once so no test waits on a transform
+beforeAll(async () => {
+  await import('@/components/authorization/authorization.vue')
+})
 
 beforeEach(() => {
   fake().http.reply('Shop/getCateSel', { code: 1, data: TABS })
@@ -360,9 +365,11 @@ describe('home page: pop-ups and title bar', () => {
   it('the message icon without a token opens the login popup', async () => {
     await openHome()
     fake().control.barColors.length = 0
+    expect(wrapper.findComponent({ name: 'authorization' }).exists()).toBe(false)
     await wrapper.find('[data-testid="home-message"]').trigger('click')
     await settle()
     expect(rt.currentPages().map((p) => p.route)).toEqual(['pages/homeEdit/homeEdit'])
+    expect(wrapper.findComponent({ name: 'authorization' }).exists()).toBe(true)
     expect(rt.state.tabBar.visible).toBe(false)
     expect(fake().control.barColors.at(-1)).toEqual({ frontColor: '#ffffff', backgroundColor: '#ffffff' })
   })

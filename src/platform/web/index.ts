@@ -9,6 +9,7 @@ import type {
   NativeModule,
   NetworkChange,
   NetworkType,
+  PicturePreview,
   Platform,
   SocketTask,
   Storage,
@@ -18,8 +19,7 @@ import type {
 } from '../types'
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
-import { ONE_CLICK_MODULE_NAME, createOneClickStandIn } from './one-click-stand-in'
-import { createPicturePreview } from './picture-preview'
+import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
 import { registerServiceWorker } from './service-worker'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
@@ -357,12 +357,40 @@ function createAppFacts(version: string): { app: AppFacts; appShow(options?: Ent
   }
 }
 
+function createPicturePreview(): PicturePreview {
+  return {
+    preview(urls, current, options) {
+      // the preview's code, and Vant's, comes with the first picture opened
+      import('./picture-preview').then(
+        (m) => m.preview(urls, current, options),
+        () => console.warn('picture preview could not load'),
+      )
+    },
+    // saving "to the album" is a download in the browser
+    async saveToAlbum(tempFilePath) {
+      const a = document.createElement('a')
+      a.href = tempFilePath
+      a.download = tempFilePath.split('/').pop() || 'picture'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+  }
+}
+
 export function createWebPlatform(options: { version: string }): Platform {
   const device = simulatedDevice()
   const { system, setNetwork } = createSystem()
   const { app, appShow } = createAppFacts(options.version)
   let clipboardText = device?.clipboard
-  let oneClick: NativeModule | null = null
+  // one module per app start, as the shell's native one; its code is fetched at the start, and only
+  // when the simulated device scripts one
+  const oneClickScript = device?.standIns?.oneClick
+  const oneClick: NativeModule | null = oneClickScript
+    ? forwardWhenLoaded(ONE_CLICK_OPERATIONS, () =>
+        import('./one-click-stand-in').then((m) => m.createOneClickStandIn(oneClickScript, device?.platform ?? 'android')),
+      )
+    : null
   registerServiceWorker()
   exposeDeviceControl({
     setNetwork,
@@ -425,11 +453,7 @@ export function createWebPlatform(options: { version: string }): Platform {
       require(name) {
         const given = device?.modules?.[name]
         if (given) return given
-        const script = device?.standIns?.oneClick
-        if (name !== ONE_CLICK_MODULE_NAME || !script) return null
-        // one module per app start, as the shell's native one
-        oneClick ??= createOneClickStandIn(script, device?.platform ?? 'android')
-        return oneClick
+        return name === ONE_CLICK_MODULE_NAME ? oneClick : null
       },
     },
     keyboard: {

@@ -1,9 +1,7 @@
 // A stand-in for the one-click phone-number module, for a simulated device in the browser: the
 // first steps answer with scripted codes, the login page is a plain sheet of its own, and every
 // call is recorded with what the app passed, so journeys can read it back.
-import type { NativeModule } from '../types'
-
-export const ONE_CLICK_MODULE_NAME = 'CLSDK-ShanYanSDKModule'
+import type { OneClickOperation } from './one-click-operations'
 
 type Answer = Record<string, unknown>
 type Callback = (answer: Answer) => void
@@ -104,7 +102,7 @@ function showSheet(texts: SheetTexts, phone: string, onConfirm: () => void, onOt
   return remove
 }
 
-export function createOneClickStandIn(script: OneClickStandInScript, platformName: string): NativeModule {
+export function createOneClickStandIn(script: OneClickStandInScript, platformName: string): Record<OneClickOperation, (...args: unknown[]) => void> {
   const platform = platformName === 'ios' ? 'ios' : 'android'
   const calls = (script.calls ??= [])
   const token = script.token ?? 'one-click-demo-1'

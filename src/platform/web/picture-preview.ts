@@ -1,9 +1,11 @@
-// The picture preview on Vant's image preview, with a long-press action sheet; saving "to the
-// album" is a download in the browser. Vant's code loads on the first preview.
+// The picture preview on Vant's image preview, with a long-press action sheet. This code and
+// Vant's load with the first preview.
+// Vue is imported statically: import('vue') would keep every one of Vue's exports in the app's chunk
+import { createApp, h, ref } from 'vue'
 import type { PicturePreview } from '../types'
 
 async function chooseAction(actions: string[]): Promise<number> {
-  const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([import('vue'), import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -29,36 +31,24 @@ async function chooseAction(actions: string[]): Promise<number> {
   })
 }
 
-export function createPicturePreview(): PicturePreview {
-  return {
-    preview(urls, current, options = {}) {
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
-        let onView = current
-        showImagePreview({
-          images: urls,
-          startPosition: current,
-          showIndex: options.showIndex ?? true,
-          onChange: (i: number) => (onView = i),
-          // the component takes the long press as a prop-style listener
-          ...({
-            onLongPress: () => {
-              const actions = options.actions ?? []
-              if (!actions.length) return
-              void chooseAction(actions).then((i) => {
-                if (i >= 0) options.onAction?.(i, urls[onView] ?? '')
-              })
-            },
-          } as object),
-        })
-      })
-    },
-    async saveToAlbum(tempFilePath) {
-      const a = document.createElement('a')
-      a.href = tempFilePath
-      a.download = tempFilePath.split('/').pop() || 'picture'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
-    },
-  }
+export const preview: PicturePreview['preview'] = (urls, current, options = {}) => {
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+    let onView = current
+    showImagePreview({
+      images: urls,
+      startPosition: current,
+      showIndex: options.showIndex ?? true,
+      onChange: (i: number) => (onView = i),
+      // the component takes the long press as a prop-style listener
+      ...({
+        onLongPress: () => {
+          const actions = options.actions ?? []
+          if (!actions.length) return
+          void chooseAction(actions).then((i) => {
+            if (i >= 0) options.onAction?.(i, urls[onView] ?? '')
+          })
+        },
+      } as object),
+    })
+  })
 }

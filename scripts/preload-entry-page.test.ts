@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { preloadScript } from './preload-entry-page'
+
+const script = preloadScript('pages/homeEdit/homeEdit', ['assets/home.js', 'assets/shared.js'], ['assets/home.css'])
+
+/** Runs the inline script as index.html would at the given address; returns the links it added. */
+function linksAt(hash: string) {
+  window.location.hash = hash
+  new Function(script)()
+  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}${l.rel === 'preload' ? ` as ${l.getAttribute('as')}` : ''}`)
+}
+
+afterEach(() => {
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+  window.location.hash = ''
+})
+
+describe('the entry page preload', () => {
+  it.each(['', '#/', '#/pages/homeEdit/homeEdit', '#/pages/homeEdit/homeEdit?vip_code=V4'])('at "%s" preloads the entry page', (hash) => {
+    expect(linksAt(hash)).toEqual(['modulepreload ./assets/home.js', 'modulepreload ./assets/shared.js', 'preload ./assets/home.css as style'])
+  })
+
+  it.each(['#/subpackage/pages/product_detail/product_detail?pro_id=4101', '#/pages/cart/cart', '#/pages/homeEdit/homeEditor'])(
+    'at "%s" preloads nothing',
+    (hash) => {
+      expect(linksAt(hash)).toEqual([])
+    },
+  )
+})
