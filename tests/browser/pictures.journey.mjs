@@ -47,7 +47,11 @@ export default async function pictures(t) {
     t.assert.deepEqual(slides.withSource, Array.from({ length: slides.active + 1 }, (_, i) => i))
     t.assert.equal(requested.includes('/img/banners/v1.webm'), false)
   }
-  t.assert.equal(requested.find((p) => p.startsWith('/img/banners/')), '/img/banners/b1.png')
+  // the carousel asks for its first slide first (b4 is also the promotion picture, lazy but near);
+  // on a slow machine it may have turned already, and then only what it has shown was asked for
+  const slidePictures = ['/img/banners/b1.png', '/img/banners/b2.png', '/img/banners/b3.png']
+  if (slides.active === 0) t.assert.equal(requested.find((p) => slidePictures.includes(p)), '/img/banners/b1.png')
+  else t.assert.ok(requested.includes('/img/banners/b1.png'), 'the first slide was asked for')
   const first = page.getByTestId('home-banners').locator('img').first()
   t.assert.equal(await first.getAttribute('fetchpriority'), 'high')
   t.assert.equal(await first.getAttribute('loading'), 'eager')

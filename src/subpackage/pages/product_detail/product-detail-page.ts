@@ -57,8 +57,11 @@ const msgOf = (r: ReplyEnvelope | undefined) => (typeof r?.msg === 'string' ? r.
 const toast = (title: string, duration = 2000) => {
   if (title) dialogs.toast({ title, icon: 'none', duration })
 }
-const post = (path: string, fields: Record<string, unknown> | '', success: (r: ReplyEnvelope) => void) =>
-  void requestAjax(path, fields, '', 'post', (reply) => success(reply as ReplyEnvelope))
+const post = (path: string, fields: Record<string, unknown> | '', success: (r: ReplyEnvelope) => void, fail?: () => void) =>
+  void requestAjax(path, fields, '', 'post', (reply) => success(reply as ReplyEnvelope), fail)
+
+/** The most the part under the gallery waits for the first replies before it shows. */
+const SETTLE_MS = 1500
 
 export function createProductDetailPage(deps: ProductDetailDeps) {
   const state = reactive({
@@ -75,6 +78,8 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
     mixedTiers: [] as { category?: string; name?: string }[],
     related: [] as ProductCard[],
     lowestPrice: null as Record<string, unknown> | null,
+    /** The first product and offer replies change the heights under the gallery: shown once they are in. */
+    settled: false,
     activity: { label: '', activity_desc: '' } as { label: unknown; activity_desc: unknown },
     licences: {} as SupplierLicences,
     coupons: [] as CouponToastEntry[],
@@ -136,11 +141,17 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
   }
 
   function loadLowestPrice(specKey: string) {
-    post('Shop/lowestPrice', { product_id: state.productId, prop_value_attr: specKey }, (reply) => {
-      // an offer asked for another specification than the one now chosen is stale
-      if (specKey !== state.sel.specKey) return
-      state.lowestPrice = isSuccess(reply) && isRecord(reply.data) ? reply.data : null
-    })
+    post(
+      'Shop/lowestPrice',
+      { product_id: state.productId, prop_value_attr: specKey },
+      (reply) => {
+        firstReplyIn()
+        // an offer asked for another specification than the one now chosen is stale
+        if (specKey !== state.sel.specKey) return
+        state.lowestPrice = isSuccess(reply) && isRecord(reply.data) ? reply.data : null
+      },
+      firstReplyIn,
+    )
   }
 
   function loadMixedBatchPolicy() {
@@ -193,6 +204,7 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
       share_user_id: shareUserId,
     }
     void requestAjax('Shop/getProductInfo', fields, '', 'post', (reply) => {
+      firstReplyIn()
       if (!isSuccess(reply)) return toast(msgOf(reply))
       const applied = applyProductReply(state, reply.data)
       loadSupplierLicences()
@@ -206,8 +218,21 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
 
   // ------------------------------------------------------------ lifecycle
 
+  // the product and the offer of the first show; any later reply finds the part shown
+  let firstReplies = 2
+  let cancelSettle: (() => void) | null = null
+  function settle() {
+    state.settled = true
+    cancelSettle?.()
+    cancelSettle = null
+  }
+  function firstReplyIn() {
+    if (--firstReplies <= 0) settle()
+  }
+
   function load(query: Record<string, string>) {
     state.navTop = navBarOffset()
+    cancelSettle = after(SETTLE_MS, settle)
     const q = parseDetailQuery(query)
     state.menuRightTitle = q.menuRightTitle
     state.shareUserId = q.shareUserId
@@ -243,6 +268,7 @@ export function createProductDetailPage(deps: ProductDetailDeps) {
   }
 
   function unload() {
+    cancelSettle?.()
     releaseLoginPopup()
     stopCoupons?.()
     stopCoupons = null

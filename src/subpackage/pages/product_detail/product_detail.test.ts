@@ -200,3 +200,27 @@ describe('product detail: comments', () => {
     expect(wrapper.find('[data-testid="comment-pager"]').exists()).toBe(false)
   })
 })
+
+describe('product detail: the part under the gallery', () => {
+  const under = () => wrapper.find('.under-gallery').attributes('style') ?? ''
+
+  it('shows once the product and its offer are in, so their arrival moves nothing on screen', async () => {
+    let answerOffer!: () => void
+    fake().http.on('Shop/lowestPrice', () => new Promise((resolve) => (answerOffer = () => resolve({ status: 200, body: { code: 0, msg: '' } }))))
+    await open('?pro_id=4101&propName=%22500ml%22&propValueAttr=4101_1&productSonId=11')
+    expect(under()).toContain('hidden')
+    answerOffer()
+    await settle()
+    expect(under()).toContain('visible')
+  })
+
+  it('shows after a moment when a reply never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake().http.on('Shop/lowestPrice', 'no-reply')
+    await open('?pro_id=4101&propName=%22500ml%22&propValueAttr=4101_1&productSonId=11')
+    expect(under()).toContain('hidden')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(under()).toContain('visible')
+  })
+})
