@@ -29,12 +29,15 @@ export default async function pictures(t) {
       }).observe({ type: 'layout-shift', buffered: true })
     },
   })
+  // only the reloaded page's pictures count: the first load's lazy pictures may still be asking
+  let reloaded = false
   await page.route('**/img/**', async (route) => {
-    requested.push(new URL(route.request().url()).pathname)
+    if (reloaded) requested.push(new URL(route.request().url()).pathname)
     await held
     await route.continue()
   })
   await page.reload({ waitUntil: 'commit' })
+  reloaded = true
   for (const id of BLOCKS) await page.getByTestId(id).first().waitFor({ state: 'attached' })
 
   // while the first banner has not arrived, only slides the carousel has shown have a source, and
@@ -47,11 +50,9 @@ export default async function pictures(t) {
     t.assert.deepEqual(slides.withSource, Array.from({ length: slides.active + 1 }, (_, i) => i))
     t.assert.equal(requested.includes('/img/banners/v1.webm'), false)
   }
-  // the carousel asks for its first slide first (b4 is also the promotion picture, lazy but near);
-  // on a slow machine it may have turned already, and then only what it has shown was asked for
+  // the carousel asks for its first slide first (b4 is also the promotion picture, lazy but near)
   const slidePictures = ['/img/banners/b1.png', '/img/banners/b2.png', '/img/banners/b3.png']
-  if (slides.active === 0) t.assert.equal(requested.find((p) => slidePictures.includes(p)), '/img/banners/b1.png')
-  else t.assert.ok(requested.includes('/img/banners/b1.png'), 'the first slide was asked for')
+  t.assert.equal(requested.find((p) => slidePictures.includes(p)), '/img/banners/b1.png')
   const first = page.getByTestId('home-banners').locator('img').first()
   t.assert.equal(await first.getAttribute('fetchpriority'), 'high')
   t.assert.equal(await first.getAttribute('loading'), 'eager')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fake, type RecordedRequest } from '@/platform/fake'
+import { fake, NO_REPLY, type RecordedRequest } from '@/platform/fake'
 import { storage } from '@/platform'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
@@ -216,7 +216,7 @@ describe('product detail: the part under the gallery', () => {
 
   it('shows after a moment when a reply never comes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    fake().http.on('Shop/lowestPrice', 'no-reply')
+    fake().http.on('Shop/lowestPrice', () => NO_REPLY)
     await open('?pro_id=4101&propName=%22500ml%22&propValueAttr=4101_1&productSonId=11')
     expect(under()).toContain('hidden')
     vi.advanceTimersByTime(1500)
