@@ -8,6 +8,7 @@ import { requestAjax, requestAjaxApp, serverUploadURL } from '@/script/common'
 import type { ReplyEnvelope } from '@/script/common'
 import { decodeAsAddress } from '@/script/address-decode'
 import { createSocketLink, initialSocketState, type SocketLink, type SocketState } from '@/script/socket'
+import { isRecord, isSuccess } from '@/script/replies'
 
 export const APP_GLOBAL_KEY = 'appGlobal'
 
@@ -81,7 +82,6 @@ export const TabBarBadges = {
   },
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function isEntry(v: unknown): v is ExpiringEntry {
   return isRecord(v) && 'value' in v && 'expiry' in v
@@ -136,7 +136,6 @@ export function clearCacheByPrefix(prefix: string): void {
   for (const key of storage.keys()) if (key.startsWith(prefix)) storage.remove(key)
 }
 
-const isSuccess = (reply: ReplyEnvelope) => Number(reply.code) === 1
 
 /**
  * Runs `request` with at most one in flight; calls made meanwhile fold into one more run after it,

@@ -2,13 +2,13 @@
 // and the member-level record of "Member/getMemberInfo".
 import { dialogs, storage } from '@/platform'
 import { requestAjax, type ReplyEnvelope } from '@/script/common'
+import { isSuccess } from '@/script/replies'
 
 export type UserRecord = Record<string, unknown>
 
 const isRecord = (value: unknown): value is UserRecord =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
-const isSuccess = (reply: unknown): reply is ReplyEnvelope => isRecord(reply) && Number(reply.code) === 1
 
 function toastRefusal(reply: unknown): void {
   const msg = isRecord(reply) ? reply.msg : undefined

@@ -1,4 +1,5 @@
 // Rules of the login and registration forms, shared by the login popup and the registration page.
+import { isRecord } from '@/script/replies'
 
 /** An inviter's codes, looked up from the clipboard text. */
 export interface ReferralCodes {
@@ -64,9 +65,7 @@ export function opensNewUserOffer(kind: LoginKind, data: Record<string, unknown>
 
 export const NEW_USER_HOME = '/pages/homeEdit/homeEdit?isNew=1'
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+export { isRecord }
 
 const codeText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -11,6 +11,7 @@ import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
 import type { ProductCard } from '@/components/product-item/product-item-rules'
 import type { ActivityMedia } from '@/components/activity-media/activity-media-rules'
 import { blankDisplay, createActivityCountdown, phaseOf } from './activity-countdown'
+import { isRecord } from '@/script/replies'
 
 /** The `data` of a successful "shop/activityLists" reply. */
 export interface ActivityPage {
@@ -24,7 +25,6 @@ export interface ActivityPage {
 
 const PAGE_SIZE = 20
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && Number.isFinite(Number(v))
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 

@@ -20,12 +20,12 @@ import {
   type CartLine,
   type QuantityStep,
 } from './cart-rules'
+import { isSuccess } from '@/script/replies'
 
 export const PAGE_SIZE = 10
 const SCROLL_KEY = 'top'
 const TOAST_MS = 2000
 
-const isSuccess = (r: ReplyEnvelope) => Number(r?.code) === 1
 const msgOf = (r: ReplyEnvelope) => (typeof r?.msg === 'string' ? r.msg : '')
 const toast = (title: string) => {
   if (title) dialogs.toast({ title, icon: 'none', duration: TOAST_MS })

@@ -6,10 +6,10 @@ import { createPagedList } from '@/script/paged-list'
 import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
 import type { ProductCard } from '@/components/product-item/product-item-rules'
 import { blankScoreRule, type ScoreRule } from './daily-trading-rules'
+import { isRecord } from '@/script/replies'
 
 const PAGE_SIZE = 10
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function createDailyTradingPage() {
   const state = reactive({ navTop: 0, rule: blankScoreRule() as ScoreRule })

@@ -15,6 +15,7 @@ import { flashSaleBadges, type ProductCard } from '@/components/product-item/pro
 import { openBannerLink, tapIcon, type BannerLink, type IconGridItem, type LinkHost } from './banner-links'
 import { buildLandingLog, listOf, productFields, splitModules, tabFilter, type CategoryTab } from './home-rules'
 import { hasLoginToken } from '@/script/login-wait'
+import { isRecord, isSuccess } from '@/script/replies'
 
 export interface HomeDeps {
   appGlobal: AppGlobal
@@ -37,8 +38,6 @@ type BlockReply = (typeof BLOCK_REPLIES)[number]
 const SEARCH_PAGE = '/subpackage/pages/search/search'
 const PHONE_MODAL = { title: '提示', content: '需获取您的通话权限以拨打电话的方式联系客服', showCancel: false, confirmText: '确认' }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const isSuccess = (r: ReplyEnvelope) => Number(r?.code) === 1
 const storedText = (key: string) => {
   const v = storage.get(key)
   return v === null || v === undefined ? '' : v

@@ -2,6 +2,7 @@
 // records are tiles or promotion pictures, and the landing log's fields.
 import type { AppProperties, SystemInfo } from '@/platform'
 import type { BannerLink } from './banner-links'
+import { isRecord } from '@/script/replies'
 
 export interface CategoryTab {
   type_name?: string
@@ -43,7 +44,6 @@ export function productFields(codes: { vipCode: unknown; channelCode: unknown },
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A reply's list, or an empty one when the server sent something else. */
 export function listOf<T>(data: unknown): T[] {

@@ -9,9 +9,9 @@ import type { ProductCard } from '@/components/product-item/product-item-rules'
 import { listOf } from '@/pages/homeEdit/home-rules'
 import { openSectorBannerLink, tapSectorIcon, type BannerLink, type IconGridItem, type LinkHost } from '@/pages/homeEdit/banner-links'
 import { ALL_ENTRY, FARM_TOOLS, menuEntries, sectorProductFields, type MenuEntry, type ProductForm } from './home-new-rules'
+import { isRecord } from '@/script/replies'
 
 const LOADING = '正在加载'
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function createSectorPage(deps: { linkHost: LinkHost; scrollColumnToTop: () => void; iconsReplaced: () => void }) {
   const state = reactive({

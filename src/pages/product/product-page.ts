@@ -10,6 +10,7 @@ import { createPagedList, pageOf, showsToTop } from '@/script/paged-list'
 import { captureReferralCodes, inviteSharePath } from '@/script/referral'
 import type { ProductCard } from '@/components/product-item/product-item-rules'
 import { COMPOSITE, normalizeKey, pickCategory, tapSort, type Category, type SortKey, type SortTab } from './product-rules'
+import { isRecord } from '@/script/replies'
 
 export interface Brand {
   id?: number | string
@@ -19,7 +20,6 @@ export interface Brand {
 export const SEARCH_PAGE = '/subpackage/pages/search/search'
 const LOADING = '正在加载'
 export const BRAND_PAGE_SIZE = 15
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export function createCategoryTab(deps: { appGlobal: AppGlobal; scrollListTo: (top: number) => void }) {
   const { appGlobal } = deps

@@ -1,5 +1,6 @@
 // The order records the order pages share, as the server sends them, and the few values the app
 // derives from them. The app never edits a record; it shows it and sends its ids back.
+import { isRecord } from '@/script/replies'
 import { imageHost } from '@/config'
 import { addMoney, formatMoney, moneyOrZero, subtractMoney } from '@/script/money'
 import { PLACEHOLDER_PICTURE, STRICT_SELECT_FRAME, typeMark, type ProductCard } from '@/components/product-item/product-item-rules'
@@ -80,8 +81,7 @@ export const OrderStatus = {
   AfterSale: 4,
 } as const
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+export { isRecord }
 
 /** Present and neither null, false, 0 nor the empty text; "0", objects and arrays count. */
 export function isSet(v: unknown): boolean {

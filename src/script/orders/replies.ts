@@ -2,9 +2,10 @@
 // as a refusal without a message.
 import { dialogs } from '@/platform'
 import type { ReplyEnvelope } from '@/script/common'
-import { isRecord, text } from './order-records'
+import { isRecord, isSuccess } from '@/script/replies'
+import { text } from './order-records'
 
-export const isSuccess = (reply: unknown): reply is ReplyEnvelope => isRecord(reply) && Number(reply.code) === 1
+export { isSuccess }
 
 export const replyCode = (reply: unknown): number => (isRecord(reply) ? Number(reply.code) : NaN)
 

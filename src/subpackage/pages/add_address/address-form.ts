@@ -19,6 +19,7 @@ import {
   type AddressInputs,
   type RegionNames,
 } from './address-form-rules'
+import { isRecord } from '@/script/replies'
 
 const BACK_AFTER_SAVE_MS = 1000
 
@@ -27,7 +28,6 @@ export type AddressFormKind = 'address' | 'collection'
 
 type Storage = Pick<AppGlobal, 'currentSetStorage'>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const emptyInputs = (): AddressInputs => ({ user_name: '', user_telephone: '', address: '' })
 

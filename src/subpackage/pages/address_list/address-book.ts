@@ -1,5 +1,6 @@
 // The address book's rules: masked phones, and which entry the list marks and hands to checkout.
 import { phoneMaskRule } from '@/script/phone-mask'
+import { isRecord } from '@/script/replies'
 
 /** One delivery address as "User/getAddress" lists it, with the masked phone the app adds. */
 export interface Address {
@@ -18,7 +19,6 @@ export interface Address {
 export const SELECTED_ADDRESS = 'selectedAddress'
 export const SELECTED_ADDRESS_INDEX = 'selectedAddressIndex'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export { phoneMaskRule }
 

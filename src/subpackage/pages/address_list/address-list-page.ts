@@ -15,14 +15,13 @@ import {
   withMaskedPhones,
   type Address,
 } from './address-book'
+import { isRecord, isSuccess } from '@/script/replies'
 
 export const ADD_ADDRESS = '/subpackage/pages/add_address/add_address'
 const RELOAD_AFTER_DELETE_MS = 1000
 
 type Storage = Pick<AppGlobal, 'currentSetStorage' | 'currentGetStorage'>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const isSuccess = (reply: unknown): reply is ReplyEnvelope => isRecord(reply) && Number(reply.code) === 1
 
 function toastMessage(reply: unknown): void {
   const msg = isRecord(reply) ? reply.msg : undefined

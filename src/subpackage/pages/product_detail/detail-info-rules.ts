@@ -1,6 +1,7 @@
 // What the information popups list: the parameter blocks by merchandise type, the service
 // entries, and the licence picture addresses.
 import { equals, isSet, type ProductValues } from './product-detail-rules'
+import { isRecord } from '@/script/replies'
 
 const PESTICIDE: [string, string][] = [
   ['农药成分', 'component'],
@@ -23,7 +24,6 @@ const REGISTERED: [string, string][] = [
 ]
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** One block of label and value per parameter row; none for a type that is neither 1 nor 2. */
 export function parameterRows(merchandiseType: unknown, loadData: unknown): { label: string; value: string }[][] {

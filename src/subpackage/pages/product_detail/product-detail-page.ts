@@ -22,6 +22,7 @@ import {
   parseDetailQuery,
   type ReceivedCoupon,
 } from './product-detail-rules'
+import { isRecord, isSuccess } from '@/script/replies'
 
 export interface ProductDetailDeps {
   appGlobal: AppGlobal
@@ -51,8 +52,6 @@ export interface SupplierLicences {
 export type SpecPopupSource = 0 | 1 | 2
 
 const DETAIL_ROUTE = 'product_detail'
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-const isSuccess = (r: ReplyEnvelope | undefined) => Number(r?.code) === 1
 const msgOf = (r: ReplyEnvelope | undefined) => (typeof r?.msg === 'string' ? r.msg : '')
 const toast = (title: string, duration = 2000) => {
   if (title) dialogs.toast({ title, icon: 'none', duration })

@@ -23,9 +23,9 @@ import {
   type RecommendedProduct,
 } from './purchase-rules'
 import type { ProductDetailPage } from './product-detail-page'
+import { isRecord } from '@/script/replies'
 
 const GROUP_ONLY_TEXT = '该产品当前仅限群内客户购买'
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const toast = (title: string) => dialogs.toast({ title, icon: 'none', duration: 2000 })
 const closeLoading = () => {
   try {

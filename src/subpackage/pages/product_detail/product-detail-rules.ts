@@ -5,6 +5,7 @@ import { decodeHtmlEntities } from '@/script/html-entities'
 import type { FootprintEntry } from '@/script/footprint'
 import { mixedBatchRule } from '@/script/mixed-batch'
 import { STRICT_SELECT_MARK, productDetailLink } from '@/components/product-item/product-item-rules'
+import { isRecord } from '@/script/replies'
 
 export type Field = string | number | null | undefined
 
@@ -149,7 +150,6 @@ export interface ProductValues {
 
 export const DEFAULT_PICTURE = `${imageHost}static/images/zwt.jpg`
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Present and neither null, the empty text nor the number 0 ("0.00" counts as set). */

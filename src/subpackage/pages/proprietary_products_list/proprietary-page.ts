@@ -9,8 +9,8 @@ import { captureReferralCodes, inviteSharePath } from '@/script/referral'
 import type { ProductCard } from '@/components/product-item/product-item-rules'
 import { listOf } from '@/pages/homeEdit/home-rules'
 import { tapSectorIcon, type IconGridItem, type LinkHost } from '@/pages/homeEdit/banner-links'
+import { isRecord } from '@/script/replies'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createSelfOperatedList(deps: { appGlobal: AppGlobal; linkHost: LinkHost }) {

@@ -7,10 +7,10 @@ import { createPagedList, pageOf } from '@/script/paged-list'
 import type { ProductCard } from '@/components/product-item/product-item-rules'
 import { tapSort, type SortTab } from '@/pages/product/product-rules'
 import { EMPTY_SEARCH, readHistory, recordKeyword, searchFromQuery, searchSharePath, type SearchSetting } from './search-rules'
+import { isRecord } from '@/script/replies'
 
 export const INFO_START = '您可以通过拼音或关键字快速查询到您关注的农资产品'
 const found = (count: unknown) => `共为您找到${count}种相关产品`
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const texts = (v: unknown) => (Array.isArray(v) ? v.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : [])
 
 export interface SpecValue {

@@ -1,0 +1,5 @@
+// Reading a reply whatever arrives: text, null or a list is no record and no success.
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** Not a type guard: a caller's own reply type stays as it is on both branches. */
+export const isSuccess = (reply: unknown): boolean => isRecord(reply) && Number(reply.code) === 1
