@@ -1,10 +1,10 @@
 // What the cart, message and mine tabs do on every show and hide, before their own content.
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { hideTabBar, onHide, onShow, showTabBar, usePage } from '@/platform/runtime'
 import { TabBarBadges, useAppGlobal, type AppGlobal } from '@/app-global'
 import { offlineGuard } from '@/script/offline-guard'
 import { hasLoginToken, loginPopupHeld, releaseLoginPopup, useLoginWait, type LoginPopupHandle } from '@/script/login-wait'
+import { loginCoverClosed, loginCoverOpened } from '@/script/login-cover'
 
 export interface TabShowRules {
   /** Relaunch the offline page first when the device is offline (all but the message tab). */
@@ -42,8 +42,6 @@ export function showTab(g: AppGlobal, rules: TabShowRules, waitForLogin: LoginWa
   return true
 }
 
-const TITLE_BAR_BACKGROUND = '#2e85f3'
-const WHITE = '#ffffff'
 
 export function hideTab(): void {
   releaseLoginPopup()
@@ -64,12 +62,11 @@ export function useTabPage(rules: TabShowRules, load?: () => void) {
   const tabBar = {
     hide() {
       hideTabBar(page)
-      platform().chrome.setBarColor(WHITE, WHITE)
+      loginCoverOpened()
     },
     show() {
       showTabBar(page)
-      platform().chrome.setTitle(page?.def.title ?? '')
-      platform().chrome.setBarColor(WHITE, TITLE_BAR_BACKGROUND)
+      loginCoverClosed(page?.def.title ?? '')
     },
   }
   return { g, popup, tabBar }
