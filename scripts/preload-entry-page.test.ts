@@ -20,6 +20,11 @@ describe('the entry page preload', () => {
     expect(linksAt(hash)).toEqual(['modulepreload ./assets/home.js', 'modulepreload ./assets/shared.js', 'preload ./assets/home.css as style'])
   })
 
+  it('fetches in the CORS mode of the imports that apply them, so they are fetched once', () => {
+    linksAt('')
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('crossorigin'))).toEqual(['', '', ''])
+  })
+
   it.each(['#/subpackage/pages/product_detail/product_detail?pro_id=4101', '#/pages/cart/cart', '#/pages/homeEdit/homeEditor'])(
     'at "%s" preloads nothing',
     (hash) => {

@@ -52,6 +52,7 @@ export function preloadScript(entryRoute: string, scripts: string[], styles: str
     `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];`,
     `if(p&&p!==${JSON.stringify(entryRoute)})return;`,
     `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement('link');l.rel=f[0];l.href=f[1];`,
-    `if(f[0]==='preload')l.as='style';else l.crossOrigin='';document.head.appendChild(l)})})()`,
+    // the CORS mode of the import that applies them, so that it reuses what was fetched here
+    `l.crossOrigin='';if(f[0]==='preload')l.as='style';document.head.appendChild(l)})})()`,
   ].join('')
 }

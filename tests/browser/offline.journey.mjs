@@ -50,6 +50,10 @@ export default async function offline(t) {
   // without the worker, code that cannot be fetched offline leads to the offline page just the same
   const bare = await t.open('', { serviceWorkers: 'block' })
   await homeLoaded(t, bare)
+  // the runtime fetches the offline page's code a moment after the first page is up
+  await t.until(() => bare.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/erro-[^/]*\.js$/.test(r.name))), {
+    what: "the offline page's code",
+  })
   await t.setBrowserOnline(bare, false)
   await bare.getByTestId('tab-1').click()
   await reaches(t, bare, ERRO, 'offline page for a tab never opened')

@@ -274,9 +274,10 @@ describe('home page: flash sale', () => {
     for (let i = 0; i < 9; i++) await showAgain()
     await vi.advanceTimersByTimeAsync(1000)
     expect(block().text()).toContain('距结束 1天 2时 3分 4秒')
-    const timers = vi.getTimerCount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(block().text()).toContain('1天 2时 3分 3秒')
+    // counted once the runtime's own timer after the first page has run
+    const timers = vi.getTimerCount()
     vi.setSystemTime((end + 1) * 1000)
     await vi.advanceTimersByTimeAsync(1000)
     expect(block().text().replace(/\s+/g, ' ')).toContain('距结束 天 时 分 秒')

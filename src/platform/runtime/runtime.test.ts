@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_LOAD_FAILED, PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
+import { OFFLINE_PAGE_AFTER_MS, PAGE_LOAD_FAILED, PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
 import type { AppConfig, RouteDef } from './types'
 import { fake } from '../fake'
 
@@ -223,9 +223,16 @@ describe('a page whose code cannot be fetched', () => {
     }
   })
 
-  it('fetches the offline page once the first page is up, before anything fails', async () => {
-    const { offlineLoads } = await start()
-    expect(offlineLoads()).toBe(1)
+  it('fetches the offline page a moment after the first page is up, before anything fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { offlineLoads } = await start()
+      expect(offlineLoads()).toBe(0)
+      await vi.advanceTimersByTimeAsync(OFFLINE_PAGE_AFTER_MS)
+      expect(offlineLoads()).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('online: says so and stays where it was; a later try that works opens the page', async () => {

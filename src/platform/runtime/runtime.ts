@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { platform } from '../index'
+import { after } from '../timers'
 import type { AppConfig, PageQuery, PageScrollEvent, RouteDef, ShareContent } from './types'
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R
@@ -62,6 +63,8 @@ function emptyHooks(): PageHooks {
 }
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
+/** How long after the first page is up the offline page's code is fetched. */
+export const OFFLINE_PAGE_AFTER_MS = 2000
 
 /** A page's code could not be fetched (a chunk request failed). */
 class PageCodeUnavailable extends Error {
@@ -118,6 +121,7 @@ export class PageRuntime {
   private stopBack: (() => void) | null = null
   private stopAppShow: (() => void) | null = null
   private launchScreenClosed = false
+  private cancelOfflinePreload: (() => void) | null = null
 
   constructor(readonly config: AppConfig) {
     for (const r of config.routes) this.routes.set(r.path, r)
@@ -153,6 +157,7 @@ export class PageRuntime {
   dispose(): void {
     this.stopAppShow?.()
     this.stopBack?.()
+    this.cancelOfflinePreload?.()
   }
 
   /** Resolves once every navigation asked for so far has finished. */
@@ -210,7 +215,10 @@ export class PageRuntime {
     return c
   }
 
-  /** The offline page must open when nothing else can be fetched, so its code is fetched early. */
+  /**
+   * The offline page must open when nothing else can be fetched, so its code is fetched early: a
+   * moment after the first page is up, so that it does not hold up that page's own requests.
+   */
   private preloadOfflinePage(): void {
     const offline = this.config.offlinePage ? this.routes.get(this.config.offlinePage) : undefined
     if (offline) this.component(offline).catch(() => {})
@@ -247,7 +255,7 @@ export class PageRuntime {
     if (!this.launchScreenClosed) {
       this.launchScreenClosed = true
       platform().chrome.closeLaunchScreen()
-      this.preloadOfflinePage()
+      if (this.config.offlinePage) this.cancelOfflinePreload = after(OFFLINE_PAGE_AFTER_MS, () => this.preloadOfflinePage())
     }
   }
 
