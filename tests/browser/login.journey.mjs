@@ -117,6 +117,8 @@ export default async function login(t) {
     await form.getByPlaceholder('请输入验证码').fill(smsCode)
     await form.getByPlaceholder('请填写邀请码').fill('VC0001')
     await tickAgreement(form)
+    // the code's toast fades out on its own; caught halfway its text has no contrast to check
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await t.shot(page, 'register-form')
     await form.getByTestId('form-submit').click()
     await untilRoute(t, page, 'pages/homeEdit/homeEdit')
