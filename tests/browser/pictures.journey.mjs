@@ -57,6 +57,12 @@ export default async function pictures(t) {
   t.assert.equal(await first.getAttribute('fetchpriority'), 'high')
   t.assert.equal(await first.getAttribute('loading'), 'eager')
   t.assert.equal(await page.getByTestId('home-promotion').first().getAttribute('loading'), 'lazy')
+  // at launch the pop-up ad covers the page: its picture and the first banner come before what lies under it
+  for (const id of ['home-icons', 'home-tiles', 'home-promotion']) {
+    const priorities = await page.getByTestId(id).first().locator('xpath=self::img | .//img').evaluateAll((imgs) => [...new Set(imgs.map((i) => i.getAttribute('fetchpriority')))])
+    t.assert.deepEqual(priorities, ['low'], id)
+  }
+  t.assert.equal(await page.getByTestId('home-ad').locator('img').getAttribute('fetchpriority'), null)
 
   await page.getByTestId('home-ad-close').click()
   await page.waitForTimeout(300)
