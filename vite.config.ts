@@ -8,6 +8,8 @@ import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 import { importsChunk } from './scripts/first-screen-chunks.ts'
 
 const ENTRY_PAGE = 'src/pages/homeEdit/homeEdit.vue'
+// where a shared product link lands
+const PRODUCT_PAGE = 'src/subpackage/pages/product_detail/product_detail.vue'
 // what the entry page shares with other pages, in one file
 const firstScreen = importsChunk('first-screen', ENTRY_PAGE, { minShareCount: 2 })
 // the toasts' code with Vant's popup, icon and loading under it: the launch's loading box needs them
@@ -18,7 +20,7 @@ export default defineConfig({
   plugins: [
     vue(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
-    preloadEntryPage(ENTRY_PAGE),
+    preloadEntryPage(ENTRY_PAGE, [PRODUCT_PAGE]),
     firstScreen.plugin,
     launchDialogs.plugin,
     VitePWA({

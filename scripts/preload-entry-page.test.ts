@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { preloadScript } from './preload-entry-page'
 
-const script = preloadScript('pages/homeEdit/homeEdit', ['assets/home.js', 'assets/shared.js'], ['assets/home.css'])
+const script = preloadScript('pages/homeEdit/homeEdit', {
+  'pages/homeEdit/homeEdit': { scripts: ['assets/home.js', 'assets/shared.js'], styles: ['assets/home.css'] },
+  'subpackage/pages/product_detail/product_detail': { scripts: ['assets/product.js'], styles: [] },
+})
 
 /** Runs the inline script as index.html would at the given address; returns the links it added. */
 function linksAt(hash: string) {
@@ -25,7 +28,11 @@ describe('the entry page preload', () => {
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('crossorigin'))).toEqual(['', '', ''])
   })
 
-  it.each(['#/subpackage/pages/product_detail/product_detail?pro_id=4101', '#/pages/cart/cart', '#/pages/homeEdit/homeEditor'])(
+  it('at a shared product link preloads the product page', () => {
+    expect(linksAt('#/subpackage/pages/product_detail/product_detail?pro_id=4101&invite_code=Q1')).toEqual(['modulepreload ./assets/product.js'])
+  })
+
+  it.each(['#/pages/cart/cart', '#/pages/homeEdit/homeEditor', '#/__proto__', '#/constructor?x=1', '#/toString'])(
     'at "%s" preloads nothing',
     (hash) => {
       expect(linksAt(hash)).toEqual([])
