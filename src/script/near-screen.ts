@@ -9,15 +9,18 @@ const AHEAD = '0px 0px 50% 0px'
 const PAGE_BOX = '.page-host'
 
 const waiting = new WeakMap<Element, string>()
-const observers = new Map<Element | null, IntersectionObserver>()
+// held weakly: a closed page's host must not be kept alive by its observer
+const observers = new WeakMap<Element, IntersectionObserver>()
+let viewportObserver: IntersectionObserver | null = null
 const rootOf = new WeakMap<Element, Element | null>()
+const existing = (root: Element | null) => (root ? observers.get(root) : viewportObserver)
 
 function show(img: HTMLImageElement, src: string) {
   if (img.getAttribute('src') !== src) img.setAttribute('src', src)
 }
 
 function observerFor(root: Element | null): IntersectionObserver {
-  let observer = observers.get(root)
+  let observer = existing(root)
   if (!observer) {
     const made = new IntersectionObserver(
       (entries) => {
@@ -31,7 +34,8 @@ function observerFor(root: Element | null): IntersectionObserver {
       },
       { root, rootMargin: AHEAD },
     )
-    observers.set(root, made)
+    if (root) observers.set(root, made)
+    else viewportObserver = made
     observer = made
   }
   return observer
@@ -40,7 +44,7 @@ function observerFor(root: Element | null): IntersectionObserver {
 function stopWatching(img: HTMLImageElement) {
   if (!waiting.has(img)) return
   waiting.delete(img)
-  observers.get(rootOf.get(img) ?? null)?.unobserve(img)
+  existing(rootOf.get(img) ?? null)?.unobserve(img)
 }
 
 function place(img: HTMLImageElement, src: unknown) {
