@@ -281,6 +281,7 @@ export interface Platform {
   keyboard: Keyboard
   geometry: Geometry
   picturePreview: PicturePreview
+  picturePicker: PicturePicker
 }
 
 export interface PreviewOptions {
@@ -296,4 +297,22 @@ export interface PicturePreview {
   preview(urls: string[], current: number, options?: PreviewOptions): void
   /** Rejects when the album refuses. */
   saveToAlbum(tempFilePath: string): Promise<void>
+}
+
+export type PictureSource = 'album' | 'camera'
+
+export interface PickedPicture {
+  /** An address that `http.upload` and `picturePicker.readAsDataUrl` accept, and an image can show. */
+  tempFilePath: string
+  size: number
+  /** The picture's media type, such as "image/png". */
+  type: string
+}
+
+/** Picking pictures from the album or the camera. */
+export interface PicturePicker {
+  /** Resolves with at most `count` pictures; an empty list when the user gave up. */
+  pick(options: { count: number; sources: PictureSource[] }): Promise<PickedPicture[]>
+  /** The picked picture as a data address ("data:image/png;base64,..."); rejects when it cannot be read. */
+  readAsDataUrl(tempFilePath: string): Promise<string>
 }

@@ -12,6 +12,8 @@ import type {
   NativeModule,
   NetworkChange,
   NetworkType,
+  PickedPicture,
+  PictureSource,
   Platform,
   PreviewOptions,
   ShareService,
@@ -196,6 +198,11 @@ export interface FakePlatform extends Platform {
     pickPreviewAction(action: number, index?: number): void
     savedPictures: string[]
     albumRefuses: boolean
+    /** What each `picturePicker.pick` answers, first in first out; an empty queue answers a give-up. */
+    pickerAnswers: PickedPicture[][]
+    picks: { count: number; sources: PictureSource[] }[]
+    /** Data addresses that `readAsDataUrl` answers; other paths reject. */
+    dataUrls: Map<string, string>
   }
 }
 
@@ -254,6 +261,9 @@ export function createFakePlatform(): FakePlatform {
     },
     savedPictures: [],
     albumRefuses: false,
+    pickerAnswers: [],
+    picks: [],
+    dataUrls: new Map(),
   }
 
   const address: AddressBar = {
@@ -345,6 +355,17 @@ export function createFakePlatform(): FakePlatform {
       async saveToAlbum(tempFilePath) {
         if (control.albumRefuses) throw new Error('album refused')
         control.savedPictures.push(tempFilePath)
+      },
+    },
+    picturePicker: {
+      async pick(options) {
+        control.picks.push(options)
+        return (control.pickerAnswers.shift() ?? []).slice(0, options.count)
+      },
+      async readAsDataUrl(tempFilePath) {
+        const url = control.dataUrls.get(tempFilePath)
+        if (url === undefined) throw new Error('unreadable picture')
+        return url
       },
     },
     control,

@@ -19,6 +19,7 @@ import type {
 } from '../types'
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
+import { createPicturePicker } from './picture-picker'
 import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
 import { registerServiceWorker } from './service-worker'
 
@@ -478,5 +479,6 @@ export function createWebPlatform(options: { version: string }): Platform {
       },
     },
     picturePreview: createPicturePreview(),
+    picturePicker: createPicturePicker(),
   }
 }
