@@ -54,6 +54,12 @@ export const payee = {
 } as const
 
 /** The operator as the legal texts name it. */
+export interface Operator {
+  company: string
+  domain: string
+  hotline: string
+}
+
 export const operator = {
   company: setting(env.VITE_OPERATOR_COMPANY, '示例农业科技有限公司'),
   domain: setting(env.VITE_OPERATOR_DOMAIN, 'shop.example.com'),

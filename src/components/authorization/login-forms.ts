@@ -5,7 +5,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { dialogs, platform, storage } from '@/platform'
 import { after, every } from '@/platform/timers'
 import { relaunch } from '@/platform/runtime'
-import { requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/common'
+import { requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/request/common'
 import {
   NEW_USER_HOME,
   SUCCESS_STEPS,

@@ -1,5 +1,5 @@
 // Rules of the login and registration forms, shared by the login popup and the registration page.
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 /** An inviter's codes, looked up from the clipboard text. */
 export interface ReferralCodes {

@@ -3,7 +3,7 @@
 // fetches again.
 import { shallowRef, watch, type Component, type ShallowRef } from 'vue'
 import { dialogs } from '@/platform'
-import type { LoginPopupHandle } from '@/script/login-wait'
+import type { LoginPopupHandle } from '@/script/account/login-wait'
 import { SHEET_LOAD_FAILED } from './login-form-loader'
 
 export interface OnDemandPopup extends LoginPopupHandle {

@@ -1,6 +1,6 @@
 // The logistics record of one order line and what both logistics views derive from it.
 import { dialogs, platform } from '@/platform'
-import { requestAjax } from '@/script/common'
+import { requestAjax } from '@/script/request/common'
 import { isRecord, isSet, text } from '@/script/orders/order-records'
 import { isSuccess, toastMsg } from '@/script/orders/replies'
 

@@ -3,15 +3,15 @@
 import { computed, reactive } from 'vue'
 import { logger, platform, storage } from '@/platform'
 import type { AppGlobal } from '@/app-global'
-import { requestAjax } from '@/script/common'
-import { decodeHtmlEntities } from '@/script/html-entities'
-import { createPagedList, splitColumns } from '@/script/paged-list'
-import { captureReferralCodes, inviteSharePath } from '@/script/referral'
+import { requestAjax } from '@/script/request/common'
+import { decodeHtmlEntities } from '@/script/request/html-entities'
+import { createPagedList, splitColumns } from '@/script/lists/paged-list'
+import { captureReferralCodes, inviteSharePath } from '@/script/referral/referral'
 import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
 import type { ActivityMedia } from '@/components/activity-media/activity-media-rules'
 import { blankDisplay, createActivityCountdown, phaseOf } from './activity-countdown'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 /** The `data` of a successful "shop/activityLists" reply. */
 export interface ActivityPage {

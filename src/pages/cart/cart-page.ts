@@ -5,11 +5,11 @@ import { dialogs, storage } from '@/platform'
 import { openPage, pageScrollTo } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { freightRule } from '@/script/freight'
-import { EMPTY_FOOTER, cartMixedBatchLabel, finishCartTotals, startCartTotals, type CartFooter } from '@/script/mixed-batch'
-import { moneyToNumber } from '@/script/money'
-import { createPagedList } from '@/script/paged-list'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { freightRule } from '@/script/cart/freight'
+import { EMPTY_FOOTER, cartMixedBatchLabel, finishCartTotals, startCartTotals, type CartFooter } from '@/script/cart/mixed-batch'
+import { moneyToNumber } from '@/script/cart/money'
+import { createPagedList } from '@/script/lists/paged-list'
 import {
   cartCardView,
   checkedCartIds,
@@ -20,7 +20,7 @@ import {
   type CartLine,
   type QuantityStep,
 } from './cart-rules'
-import { isSuccess } from '@/script/replies'
+import { isSuccess } from '@/script/request/replies'
 
 export const PAGE_SIZE = 10
 const SCROLL_KEY = 'top'

@@ -1,9 +1,9 @@
 // What a cart card shows and how its quantity box moves, worked out from the line alone.
 import { imageHost } from '@/config'
-import { hasValue, PLACEHOLDER_PICTURE, productDetailLink, typeMark } from '@/components/product-item/product-item-rules'
-import { SendFormat } from '@/script/freight'
-import { formatMoneyPlain, moneyOrZero } from '@/script/money'
-import type { CartTotalsLine } from '@/script/mixed-batch'
+import { hasValue, PLACEHOLDER_PICTURE, productDetailLink, typeMark } from '@/script/storefront/product-item-rules'
+import { SendFormat } from '@/script/cart/freight'
+import { formatMoneyPlain, moneyOrZero } from '@/script/cart/money'
+import type { CartTotalsLine } from '@/script/cart/mixed-batch'
 
 /** One line of "ShopCart/cartList"; every field may be missing or arrive as numeric text. */
 export interface CartLine extends CartTotalsLine {

@@ -6,8 +6,8 @@ import { dialogs, storage } from '@/platform'
 import { goBack, redirectTo, switchTab } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { addMoney, ZERO, type Money } from '@/script/money'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { addMoney, ZERO, type Money } from '@/script/cart/money'
 import {
   baseAmount,
   changedCartIds,
@@ -47,7 +47,7 @@ import {
   validityText,
   type CouponOrder,
   type UserCoupon,
-} from './coupon-rules'
+} from '@/script/cart/coupon-rules'
 
 export interface ConfirmOrdDeps {
   appGlobal: Pick<AppGlobal, 'currentGetStorage'>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { moneyOrZero } from '@/script/money'
+import { formatMoney, moneyOrZero } from '@/script/cart/money'
+import { couponValue, type UserCoupon } from '@/script/cart/coupon-rules'
 import {
   baseAmount,
   changedCartIds,
@@ -167,5 +168,15 @@ describe('line labels', () => {
     [{ limit: 1, product_type: 5, is_auto_wuliu_order: 1, is_pack: 1 }, '打包'],
   ])('%j gives %j', (line, text) => {
     expect(lineLabels(line)).toBe(text)
+  })
+})
+
+describe('amounts with a coupon', () => {
+  const coupon: UserCoupon = { id: 1, money: '10', use_money_limit: '0', count_number: 1, is_superposition: 0, type: 1, activity_id: 0, product_type: 0, activity_can_use: 1 }
+
+  it('counts the allowance once: order_money 100, jintie 5 and a coupon of 10 leave 85', () => {
+    const base = baseAmount({ prepay_id: 'P1', products: [], order_money: '100', jintie: '5' })
+    const c = couponValue(coupon, { lines: [{ prop_value_attr: 'a', num: 1, product_type: 1, activity_id: 0 }], isHuoDong: false, base })
+    expect(formatMoney(orderTotal(base, c!))).toBe('85.00')
   })
 })

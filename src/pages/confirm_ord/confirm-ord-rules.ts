@@ -1,9 +1,10 @@
 // Checkout's own rules: what it reads from the query, the request fields of each entry, the
 // amounts it previews and the labels of its lines. Values in, values out.
-import { deliveryModeLabel, deliveryOptionsOf } from '@/script/delivery-modes'
-import { mixedBatchRule } from '@/script/mixed-batch'
-import { addMoney, compareMoney, formatMoney, moneyOrZero, subtractMoney, ZERO, type Money } from '@/script/money'
-import { phoneMaskRule } from '@/script/phone-mask'
+import { deliveryModeLabel, deliveryOptionsOf } from '@/script/cart/delivery-modes'
+import { mixedBatchRule } from '@/script/cart/mixed-batch'
+import { addMoney, compareMoney, formatMoney, moneyOrZero, subtractMoney, ZERO, type Money } from '@/script/cart/money'
+import { phoneMaskRule } from '@/script/account/phone-mask'
+import { textOf } from '@/script/request/replies'
 
 export type Fields = Record<string, unknown>
 
@@ -80,7 +81,7 @@ export function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== '' && !(typeof v !== 'object' && Number(v) === 0 && String(v).trim() !== '')
 }
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { textOf }
 
 /** The buy-now line of the query, or null when it is not a JSON record with a product. */
 export function parseBuyNowParam(raw: unknown): BuyNowParam | null {

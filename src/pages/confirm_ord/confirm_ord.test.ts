@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake, TRANSPORT_FAILURE, type FakeReply, type RecordedRequest } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, currentSetStorage } from '@/app-global'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 
 const CHECKOUT = 'pages/confirm_ord/confirm_ord'
 const config = blankPagesBut(CHECKOUT)

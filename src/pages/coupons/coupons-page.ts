@@ -1,7 +1,7 @@
 // The coupon list: every show starts again from page 1; the end of the scroll area asks the next page.
 import { switchTab } from '@/platform/runtime'
-import { createUserCouponList, type UserCoupon } from '@/pages/confirm_ord/coupon-rules'
-import { isRecord, textOf } from '@/pages/confirm_ord/confirm-ord-rules'
+import { createUserCouponList, type UserCoupon } from '@/script/cart/coupon-rules'
+import { isRecord, textOf } from '@/script/request/replies'
 
 const CATEGORY_TAB = '/pages/product/product'
 

@@ -1,12 +1,12 @@
 // The daily trading page: its points table and the paged goods that earn points.
 import { reactive } from 'vue'
 import { logger } from '@/platform'
-import { requestAjax } from '@/script/common'
-import { createPagedList } from '@/script/paged-list'
+import { requestAjax } from '@/script/request/common'
+import { createPagedList } from '@/script/lists/paged-list'
 import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
 import { blankScoreRule, type ScoreRule } from './daily-trading-rules'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 const PAGE_SIZE = 10
 

@@ -1,6 +1,6 @@
 // What the daily trading page shows: the points table and its own product card.
 import { imageHost } from '@/config'
-import { amountText } from '@/script/money'
+import { amountText } from '@/script/cart/money'
 import {
   PLACEHOLDER_PICTURE,
   discountChip,
@@ -10,7 +10,7 @@ import {
   numberedTypeMark,
   productDetailLinkOf,
   type ProductCard,
-} from '@/components/product-item/product-item-rules'
+} from '@/script/storefront/product-item-rules'
 
 /** Points per yuan by product type; every field shown as it comes. */
 export interface ScoreRule {

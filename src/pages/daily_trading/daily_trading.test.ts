@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake, type RecordedRequest } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
-import { PLACEHOLDER_PICTURE } from '@/components/product-item/product-item-rules'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
+import { PLACEHOLDER_PICTURE } from '@/script/storefront/product-item-rules'
 import { VIP2_MARK, VIP_MARK, dailyCardView } from './daily-trading-rules'
 
 describe('the daily trading card', () => {

@@ -1,5 +1,5 @@
 // What the HTML detail page shows: the title and the HTML its opener put in the route.
-import { decodeHtmlEntities } from '@/script/html-entities'
+import { decodeHtmlEntities } from '@/script/request/html-entities'
 
 function decodeOnce(value: string): string | null {
   try {

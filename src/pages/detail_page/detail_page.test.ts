@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
-import { mountPages } from '@/pages/product/__fixtures__/page-runtime'
+import { mountPages } from '@/__fixtures__/page-runtime'
 import { detailContent, detailTitle } from './detail-page-rules'
 
 const con = (html: unknown) => encodeURIComponent(JSON.stringify(html))

@@ -5,7 +5,7 @@ import { fake } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import type { AppConfig, RouteDef } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, type AppState } from '@/app-global'
-import { offlineGuard } from '@/script/offline-guard'
+import { offlineGuard } from '@/script/tabs/offline-guard'
 
 async function setup() {
   const home = defineComponent({ setup: () => () => h('div', 'home') })

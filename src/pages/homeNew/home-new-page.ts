@@ -2,14 +2,14 @@
 // and the sticky and to-top flags. The view measures and scrolls; this module decides.
 import { reactive } from 'vue'
 import { logger } from '@/platform'
-import { requestAjax } from '@/script/common'
-import { createPagedList, pageOf, showsToTop } from '@/script/paged-list'
-import { inviteSharePath } from '@/script/referral'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
-import { listOf } from '@/pages/homeEdit/home-rules'
-import { openSectorBannerLink, tapSectorIcon, type BannerLink, type IconGridItem, type LinkHost } from '@/pages/homeEdit/banner-links'
+import { requestAjax } from '@/script/request/common'
+import { createPagedList, pageOf, showsToTop } from '@/script/lists/paged-list'
+import { inviteSharePath } from '@/script/referral/referral'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
+import { listOf } from '@/script/storefront/home-rules'
+import { openSectorBannerLink, tapSectorIcon, type BannerLink, type IconGridItem, type LinkHost } from '@/script/storefront/banner-links'
 import { ALL_ENTRY, FARM_TOOLS, menuEntries, sectorProductFields, type MenuEntry, type ProductForm } from './home-new-rules'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 const LOADING = '正在加载'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
 import type { PageRuntime } from '@/platform/runtime'
-import { mountPages } from '@/pages/product/__fixtures__/page-runtime'
+import { mountPages } from '@/__fixtures__/page-runtime'
 import { formFields, menuEntries } from './home-new-rules'
 
 describe('sector rules', () => {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
 import type { PageRuntime } from '@/platform/runtime'
-import { mountPages } from '@/pages/product/__fixtures__/page-runtime'
-import { emptyFields, firstMissing, keyboardLift, placeholdersOf, titleOf } from './inventory-rules'
+import { mountPages } from '@/__fixtures__/page-runtime'
+import { emptyFields, firstMissing, keyboardLift, placeholdersOf, titleOf } from '@/script/buy-supply/buy-supply-rules'
 
 describe('supply-and-demand rules', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FootprintEntry } from '@/script/footprint'
+import type { FootprintEntry } from '@/script/storefront/footprint'
 import { dayKey, groupByDay } from './footprint-rules'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime()

@@ -1,5 +1,5 @@
 // Day groups of the browsing history: newest first, labelled 今天, 昨天 or the date.
-import type { FootprintEntry } from '@/script/footprint'
+import type { FootprintEntry } from '@/script/storefront/footprint'
 
 export interface DayGroup {
   /** "YYYY-MM-DD", or "" for entries without a valid time. */

@@ -1,7 +1,7 @@
 // The offline transfer: the payee's bank details, each copied as shown, and a call to customer service.
 import { dialogs, platform } from '@/platform'
 import { payee } from '@/config'
-import { requestAjax } from '@/script/common'
+import { requestAjax } from '@/script/request/common'
 import { isRecord, text } from '@/script/orders/order-records'
 import { dataOf } from '@/script/orders/replies'
 

@@ -3,15 +3,15 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { dialogs, storage } from '@/platform'
 import { goBack, openPage, redirectTo, switchTab } from '@/platform/runtime'
-import { requestAjax } from '@/script/common'
+import { requestAjax } from '@/script/request/common'
 import { useDetailCountdown } from '@/script/orders/order-countdown'
 import { goodsTotal, isRecord, linesOf, text, type Order, type OrderLine } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
 import { cancelCause, DEFAULT_CANCEL_REASON } from '@/script/orders/cancel-reasons'
-import { createKeyboardHeight } from '@/script/keyboard-height'
+import { createKeyboardHeight } from '@/script/input/keyboard-height'
 import { createPayFlow } from '@/script/payment/pay-flow'
 import { usePayReturnCheck } from '@/script/payment/pay-return-check'
-import { productDetailLink } from '@/components/product-item/product-item-rules'
+import { productDetailLink } from '@/script/storefront/product-item-rules'
 import { detailFooter, detailHeader, moneyRows, takeProtection, type PriceProtection } from './detail-rules'
 
 export function createOrderDetailPage() {

@@ -4,7 +4,7 @@ import { fake } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
 import { payMiniProgramId } from '@/config'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 import { forgetWeChatLaunch, payByWeChat } from '@/script/payment/hand-off'
 
 const NOW = new Date('2026-05-01T08:00:00Z').getTime()

@@ -3,16 +3,16 @@
 import { computed, reactive } from 'vue'
 import { dialogs } from '@/platform'
 import { openPage, switchTab } from '@/platform/runtime'
-import { requestAjax } from '@/script/common'
-import { createPagedList } from '@/script/paged-list'
-import { inviteSharePath } from '@/script/referral'
-import { storeUserRecord } from '@/script/user-record'
+import { requestAjax } from '@/script/request/common'
+import { createPagedList } from '@/script/lists/paged-list'
+import { inviteSharePath } from '@/script/referral/referral'
+import { storeUserRecord } from '@/script/account/user-record'
 import { useListDeadlines } from '@/script/orders/order-countdown'
 import { invoiceEligibilityRule, type InvoiceState } from '@/script/orders/invoice-eligibility'
 import { isRecord, linesOf, orderTotalNum, text, type Order, type OrderLine } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
 import { cancelCause, DEFAULT_CANCEL_REASON } from '@/script/orders/cancel-reasons'
-import { createKeyboardHeight } from '@/script/keyboard-height'
+import { createKeyboardHeight } from '@/script/input/keyboard-height'
 import {
   afterSaleListRoute,
   chatRoute,

@@ -3,8 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
 import type { PageRuntime } from '@/platform/runtime'
 import type { AppGlobal } from '@/app-global'
-import { mountPages } from './__fixtures__/page-runtime'
-import { COMPOSITE, categoryCard, normalizeKey, pickCategory, tapSort, type SortKey, type SortTab } from './product-rules'
+import { mountPages } from '@/__fixtures__/page-runtime'
+import { COMPOSITE, categoryCard, normalizeKey, pickCategory, tapSort, type SortKey, type SortTab } from '@/script/storefront/product-rules'
 
 const TAB = '/pages/product/product'
 const CATEGORIES = [

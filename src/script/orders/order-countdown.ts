@@ -1,7 +1,7 @@
 // The two payment-deadline countdowns of the order pages: one silent watch per unpaid list card,
 // and the detail page's single countdown with its payment and receipt texts.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { stepDown, watchDeadline } from '@/script/countdown'
+import { stepDown, watchDeadline } from '@/script/lists/countdown'
 import { asNumber, isSet, statusOf, OrderStatus, type Order } from './order-records'
 
 /** The expired marks of the list's cards by position; a card leaving the list takes its timer along. */

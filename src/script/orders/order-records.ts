@@ -1,9 +1,9 @@
 // The order records the order pages share, as the server sends them, and the few values the app
 // derives from them. The app never edits a record; it shows it and sends its ids back.
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 import { imageHost } from '@/config'
-import { addMoney, formatMoney, moneyOrZero, subtractMoney } from '@/script/money'
-import { PLACEHOLDER_PICTURE, STRICT_SELECT_FRAME, typeMark, type ProductCard } from '@/components/product-item/product-item-rules'
+import { addMoney, formatMoney, moneyOrZero, subtractMoney } from '@/script/cart/money'
+import { PLACEHOLDER_PICTURE, STRICT_SELECT_FRAME, typeMark, type ProductCard } from '@/script/storefront/product-item-rules'
 
 type Field = number | string | null | undefined | boolean
 

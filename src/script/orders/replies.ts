@@ -1,8 +1,8 @@
 // Reading the order endpoints' replies, whatever arrives: a body that is not the envelope counts
 // as a refusal without a message.
 import { dialogs } from '@/platform'
-import type { ReplyEnvelope } from '@/script/common'
-import { isRecord, isSuccess } from '@/script/replies'
+import type { ReplyEnvelope } from '@/script/request/common'
+import { isRecord, isSuccess } from '@/script/request/replies'
 import { text } from './order-records'
 
 export { isSuccess }

@@ -2,7 +2,7 @@
 // and the shop's main mini program for store certification.
 import { dialogs, platform, storage } from '@/platform'
 import { mainMiniProgramId, payMiniProgramId } from '@/config'
-import { launchMiniProgram } from '@/script/mini-program'
+import { launchMiniProgram } from '@/script/storefront/mini-program'
 
 export const CERTIFICATION_PATH = '/subpackage/pages/store_certification/store_certification?type=1'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
 import { PageRuntime, installRuntime } from '@/platform/runtime'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 import { currentSetStorage } from '@/app-global'
 import { createPayFlow, payOrderType, priceQueryType, type PayTypeValue } from './pay-flow'
 

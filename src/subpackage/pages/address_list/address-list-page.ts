@@ -5,8 +5,8 @@ import { dialogs } from '@/platform'
 import { goBack, openPage } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { hasLoginToken } from '@/script/login-wait'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { hasLoginToken } from '@/script/account/login-wait'
 import {
   SELECTED_ADDRESS,
   SELECTED_ADDRESS_INDEX,
@@ -14,8 +14,8 @@ import {
   selectionAfterLoad,
   withMaskedPhones,
   type Address,
-} from './address-book'
-import { isRecord, isSuccess } from '@/script/replies'
+} from '@/script/address/address-book'
+import { isRecord, isSuccess } from '@/script/request/replies'
 
 export const ADD_ADDRESS = '/subpackage/pages/add_address/add_address'
 const RELOAD_AFTER_DELETE_MS = 1000

@@ -1,6 +1,5 @@
 // The user agreement shipped with the app: one running text, its parts joined by spaces.
-import { operator as defaultOperator } from '@/config'
-import type { Operator } from '../privacy_policy/privacy-policy-text'
+import { operator as defaultOperator, type Operator } from '@/config'
 
 const SEP = '\u00a0 '
 

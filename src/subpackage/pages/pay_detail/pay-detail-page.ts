@@ -1,10 +1,10 @@
 // The payment result page: what it loads on every show, each reply replacing its own part.
 import { computed, reactive } from 'vue'
 import { redirectTo } from '@/platform/runtime'
-import { requestAjax } from '@/script/common'
+import { requestAjax } from '@/script/request/common'
 import { isRecord, text } from '@/script/orders/order-records'
 import { dataOf } from '@/script/orders/replies'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
 
 /** The coupon block shows for an amount above 0 by number: "0.00" means no coupon. */
 export function couponShown(money: unknown): boolean {

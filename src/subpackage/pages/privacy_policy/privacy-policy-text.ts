@@ -1,6 +1,6 @@
 // The privacy policy shipped with the app. The operator's company, domain and hotline are settings
 // of the build; outside components are named by what they do.
-import { operator as defaultOperator } from '@/config'
+import { operator as defaultOperator, type Operator } from '@/config'
 
 export interface PolicyParagraph {
   text: string
@@ -9,11 +9,7 @@ export interface PolicyParagraph {
   agree?: boolean
 }
 
-export interface Operator {
-  company: string
-  domain: string
-  hotline: string
-}
+export type { Operator } from '@/config'
 
 export const SECTION_HEADINGS = [
   '一、我们如何收集和使用您的个人信息',

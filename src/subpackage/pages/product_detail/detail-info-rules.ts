@@ -1,7 +1,7 @@
 // What the information popups list: the parameter blocks by merchandise type, the service
 // entries, and the licence picture addresses.
 import { equals, isSet, type ProductValues } from './product-detail-rules'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 const PESTICIDE: [string, string][] = [
   ['农药成分', 'component'],

@@ -6,13 +6,13 @@ import { dialogs, platform, storage } from '@/platform'
 import { goBack, openPage, switchTab } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { hasLoginToken, releaseLoginPopup } from '@/script/login-wait'
-import { captureReferralCodes, inviteSharePath } from '@/script/referral'
-import { createPagedList } from '@/script/paged-list'
-import { FOOTPRINT_KEY, footprintStored, readFootprint, updateFootprint, type FootprintEntry } from '@/script/footprint'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { hasLoginToken, releaseLoginPopup } from '@/script/account/login-wait'
+import { captureReferralCodes, inviteSharePath } from '@/script/referral/referral'
+import { createPagedList } from '@/script/lists/paged-list'
+import { FOOTPRINT_KEY, footprintStored, readFootprint, updateFootprint, type FootprintEntry } from '@/script/storefront/footprint'
 import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
 import { showMultipleCouponToasts } from '@/components/coupon-toast/coupon-stack'
 import {
   applyProductReply,
@@ -22,7 +22,7 @@ import {
   parseDetailQuery,
   type ReceivedCoupon,
 } from './product-detail-rules'
-import { isRecord, isSuccess } from '@/script/replies'
+import { isRecord, isSuccess } from '@/script/request/replies'
 
 export interface ProductDetailDeps {
   appGlobal: AppGlobal

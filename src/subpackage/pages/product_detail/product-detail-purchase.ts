@@ -4,8 +4,8 @@ import { computed, reactive } from 'vue'
 import { dialogs } from '@/platform'
 import { openPage } from '@/platform/runtime'
 import { after } from '@/platform/timers'
-import { requestAjax, uniRequest, type ReplyEnvelope } from '@/script/common'
-import { hasLoginToken } from '@/script/login-wait'
+import { requestAjax, uniRequest, type ReplyEnvelope } from '@/script/request/common'
+import { hasLoginToken } from '@/script/account/login-wait'
 import { copySpec, equals, type ProductSpec, type ProductSubOption } from './product-detail-rules'
 import {
   buyNowLink,
@@ -23,7 +23,7 @@ import {
   type RecommendedProduct,
 } from './purchase-rules'
 import type { ProductDetailPage } from './product-detail-page'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 const GROUP_ONLY_TEXT = '该产品当前仅限群内客户购买'
 const toast = (title: string) => dialogs.toast({ title, icon: 'none', duration: 2000 })

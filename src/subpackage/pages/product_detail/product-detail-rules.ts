@@ -1,11 +1,11 @@
 // Product detail's records and the rules that fill and read them: the route query, the product
 // reply applied to the page's values, the footprint entry, and what the screen shows of them.
 import { imageHost } from '@/config'
-import { decodeHtmlEntities } from '@/script/html-entities'
-import type { FootprintEntry } from '@/script/footprint'
-import { mixedBatchRule } from '@/script/mixed-batch'
-import { STRICT_SELECT_MARK, productDetailLink } from '@/components/product-item/product-item-rules'
-import { isRecord } from '@/script/replies'
+import { decodeHtmlEntities } from '@/script/request/html-entities'
+import type { FootprintEntry } from '@/script/storefront/footprint'
+import { mixedBatchRule } from '@/script/cart/mixed-batch'
+import { STRICT_SELECT_MARK, productDetailLink } from '@/script/storefront/product-item-rules'
+import { isRecord } from '@/script/request/replies'
 
 export type Field = string | number | null | undefined
 

@@ -4,7 +4,7 @@ import { fake, NO_REPLY, type RecordedRequest } from '@/platform/fake'
 import { storage } from '@/platform'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 
 const ROUTE = 'subpackage/pages/product_detail/product_detail'
 const config = blankPagesBut(ROUTE)

@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import { logger, storage } from '@/platform'
 import type { AppGlobal } from '@/app-global'
-import { requestAjax } from '@/script/common'
-import { createPagedList, pageOf, showsToTop } from '@/script/paged-list'
-import { captureReferralCodes, inviteSharePath } from '@/script/referral'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
-import { listOf } from '@/pages/homeEdit/home-rules'
-import { tapSectorIcon, type IconGridItem, type LinkHost } from '@/pages/homeEdit/banner-links'
-import { isRecord } from '@/script/replies'
+import { requestAjax } from '@/script/request/common'
+import { createPagedList, pageOf, showsToTop } from '@/script/lists/paged-list'
+import { captureReferralCodes, inviteSharePath } from '@/script/referral/referral'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
+import { listOf } from '@/script/storefront/home-rules'
+import { tapSectorIcon, type IconGridItem, type LinkHost } from '@/script/storefront/banner-links'
+import { isRecord } from '@/script/request/replies'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -8,8 +8,8 @@ import {
   productBadges,
   productDetailLink,
   type ProductCard,
-} from '@/components/product-item/product-item-rules'
-import { memberMark, quantityText, rebateChip, titleDiscountChip, type Chip, type ShopCardView } from '@/pages/product/product-rules'
+} from '@/script/storefront/product-item-rules'
+import { memberMark, quantityText, rebateChip, titleDiscountChip, type Chip, type ShopCardView } from '@/script/storefront/product-rules'
 
 const DELIVERY_MARKS: Record<number, string> = {
   1: `${imageHost}static/images/mark/mark26.png`,

@@ -2,12 +2,12 @@
 // the filters, sorting and paging through the results.
 import { computed, reactive } from 'vue'
 import { dialogs, logger, storage } from '@/platform'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { createPagedList, pageOf } from '@/script/paged-list'
-import type { ProductCard } from '@/components/product-item/product-item-rules'
-import { tapSort, type SortTab } from '@/pages/product/product-rules'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { createPagedList, pageOf } from '@/script/lists/paged-list'
+import type { ProductCard } from '@/script/storefront/product-item-rules'
+import { tapSort, type SortTab } from '@/script/storefront/product-rules'
 import { EMPTY_SEARCH, readHistory, recordKeyword, searchFromQuery, searchSharePath, type SearchSetting } from './search-rules'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 export const INFO_START = '您可以通过拼音或关键字快速查询到您关注的农资产品'
 const found = (count: unknown) => `共为您找到${count}种相关产品`

@@ -1,8 +1,8 @@
 // Plain rules of search: the kept keywords, the search a shared path restores, and the path that
 // shares the current one.
 import type { ShareContent } from '@/platform/runtime'
-import { inviteSharePath } from '@/script/referral'
-import { COMPOSITE, type ArrowState, type SortKey, type SortTab } from '@/pages/product/product-rules'
+import { inviteSharePath } from '@/script/referral/referral'
+import { COMPOSITE, type ArrowState, type SortKey, type SortTab } from '@/script/storefront/product-rules'
 
 export const HISTORY_LIMIT = 30
 

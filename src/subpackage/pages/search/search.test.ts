@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
 import type { PageRuntime } from '@/platform/runtime'
-import { mountPages } from '@/pages/product/__fixtures__/page-runtime'
+import { mountPages } from '@/__fixtures__/page-runtime'
 import { EMPTY_SEARCH, recordKeyword, searchFromQuery, searchSharePath } from './search-rules'
 
 describe('search rules', () => {

@@ -3,10 +3,10 @@
 // nothing.
 import { dialogs } from '@/platform'
 import { openPage, redirectTo, splitUrl, switchTab } from '@/platform/runtime'
-import { launchMiniProgram } from '@/script/mini-program'
+import { launchMiniProgram } from '@/script/storefront/mini-program'
 import { routes } from '@/routes'
 import { mainMiniProgramId } from '@/config'
-import { hasLoginToken } from '@/script/login-wait'
+import { hasLoginToken } from '@/script/account/login-wait'
 
 export interface BannerLink {
   image?: string

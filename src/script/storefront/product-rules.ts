@@ -8,8 +8,8 @@ import {
   productBadges,
   productIdOf,
   type ProductCard,
-} from '@/components/product-item/product-item-rules'
-import { mixedBatchRule } from '@/script/mixed-batch'
+} from '@/script/storefront/product-item-rules'
+import { mixedBatchRule } from '@/script/cart/mixed-batch'
 
 /** 0 composite, 1 sales, 2 price. */
 export type SortTab = 0 | 1 | 2

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fake'
 import { PageRuntime, installRuntime } from '@/platform/runtime'
-import { blankPagesBut } from './__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 import { mainMiniProgramId } from '@/config'
 import {
   STORE_CERTIFICATION_PATH,

@@ -1,8 +1,8 @@
 // The user record of "user/getUserInfo", kept where the share paths and product pages read it,
 // and the member-level record of "Member/getMemberInfo".
 import { dialogs, storage } from '@/platform'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { isSuccess } from '@/script/replies'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { isSuccess } from '@/script/request/replies'
 
 export type UserRecord = Record<string, unknown>
 

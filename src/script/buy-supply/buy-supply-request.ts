@@ -1,8 +1,8 @@
 // Sending one supply-and-demand request: the login gate, the checks, the server's answer.
 import { dialogs } from '@/platform'
-import { requestAjax } from '@/script/common'
-import { hasLoginToken } from '@/script/login-wait'
-import { firstMissing, type BuySupplyFields, type BuySupplyType } from './inventory-rules'
+import { requestAjax } from '@/script/request/common'
+import { hasLoginToken } from '@/script/account/login-wait'
+import { firstMissing, type BuySupplyFields, type BuySupplyType } from './buy-supply-rules'
 
 const toast = (title: string) => dialogs.toast({ title, icon: 'none', duration: 2000 })
 

@@ -1,6 +1,6 @@
 // The address book's rules: masked phones, and which entry the list marks and hands to checkout.
-import { phoneMaskRule } from '@/script/phone-mask'
-import { isRecord } from '@/script/replies'
+import { phoneMaskRule } from '@/script/account/phone-mask'
+import { isRecord } from '@/script/request/replies'
 
 /** One delivery address as "User/getAddress" lists it, with the masked phone the app adds. */
 export interface Address {

@@ -1,7 +1,7 @@
 // What a product card shows, worked out once from its record, so the card itself holds no logic
 // and a long grid needs no watcher per card.
 import { imageHost } from '@/config'
-import { mixedBatchRule } from '@/script/mixed-batch'
+import { mixedBatchRule } from '@/script/cart/mixed-batch'
 
 /** A product as the lists deliver it; every field may be missing or of either type. */
 export interface ProductCard {

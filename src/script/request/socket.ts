@@ -4,7 +4,7 @@ import { events, logger, platform, storage } from '@/platform'
 import type { SocketTask, TransportFailure } from '@/platform'
 import { after, every } from '@/platform/timers'
 import { timeouts } from '@/config'
-import { wssUrl } from '@/script/common'
+import { wssUrl } from '@/script/request/common'
 
 export const HEART_FRAME = '{"type":"heart","data":{}}'
 export const HEART_INTERVAL_MS = 30000

@@ -2,9 +2,9 @@
 import { ref } from 'vue'
 import { hideTabBar, onHide, onShow, showTabBar, usePage } from '@/platform/runtime'
 import { TabBarBadges, useAppGlobal, type AppGlobal } from '@/app-global'
-import { offlineGuard } from '@/script/offline-guard'
-import { hasLoginToken, loginPopupHeld, releaseLoginPopup, useLoginWait, type LoginPopupHandle } from '@/script/login-wait'
-import { loginCoverClosed, loginCoverOpened } from '@/script/login-cover'
+import { offlineGuard } from '@/script/tabs/offline-guard'
+import { hasLoginToken, loginPopupHeld, releaseLoginPopup, useLoginWait, type LoginPopupHandle } from '@/script/account/login-wait'
+import { loginCoverClosed, loginCoverOpened } from '@/script/account/login-cover'
 
 export interface TabShowRules {
   /** Relaunch the offline page first when the device is offline (all but the message tab). */

@@ -1,5 +1,8 @@
 // Reading a reply whatever arrives: text, null or a list is no record and no success.
 export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
+/** A field as text: absent and null are the empty text. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** Not a type guard: a caller's own reply type stays as it is on both branches. */
 export const isSuccess = (reply: unknown): boolean => isRecord(reply) && Number(reply.code) === 1

@@ -1,5 +1,5 @@
 // The freight of one cart line as the cart previews it. Worked in exact decimals, so 3 x 0.1 is 0.3.
-import { moneyOrZero, multiplyMoney, parseMoney, type Money } from '@/script/money'
+import { moneyOrZero, multiplyMoney, parseMoney, type Money } from '@/script/cart/money'
 
 /** How a line's freight is charged (`send_format`). */
 export enum SendFormat {

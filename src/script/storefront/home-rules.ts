@@ -2,7 +2,7 @@
 // records are tiles or promotion pictures, and the landing log's fields.
 import type { AppProperties, SystemInfo } from '@/platform'
 import type { BannerLink } from './banner-links'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 export interface CategoryTab {
   type_name?: string

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, type AppGlobal } from '@/app-global'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 
 /** The app's page stack with only `keep` drawn, mounted in the document. */
 export async function mountPages(keep: string[], first: string, setup: (g: AppGlobal) => void = () => {}) {

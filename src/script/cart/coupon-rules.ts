@@ -2,10 +2,10 @@
 // refused. The server prices the order from the ids sent; this is the page's preview.
 import dayjs from 'dayjs'
 import { dialogs } from '@/platform'
-import { requestAjax } from '@/script/common'
-import { createPagedList, type PagedList } from '@/script/paged-list'
-import { compareMoney, moneyOrZero, multiplyMoney, subtractMoney, ZERO, type Money } from '@/script/money'
-import { isRecord, textOf } from './confirm-ord-rules'
+import { requestAjax } from '@/script/request/common'
+import { createPagedList, type PagedList } from '@/script/lists/paged-list'
+import { compareMoney, moneyOrZero, multiplyMoney, subtractMoney, ZERO, type Money } from '@/script/cart/money'
+import { isRecord, textOf } from '@/script/request/replies'
 
 export interface UserCoupon {
   id?: unknown

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, moneyOrZero } from '@/script/money'
-import { baseAmount, orderTotal } from './confirm-ord-rules'
+import { formatMoney, moneyOrZero } from '@/script/cart/money'
 import { cardForm, couponDisabled, couponProductTypes, couponRefusal, couponValue, isInDate, unixSecondsOf, type CouponOrder, type UserCoupon } from './coupon-rules'
 
 const order = (base: string, lines: CouponOrder['lines'] = [{ prop_value_attr: 'a', num: 1, product_type: 1, activity_id: 0 }], isHuoDong = false): CouponOrder => ({
@@ -35,12 +34,6 @@ describe('coupon value', () => {
     const c = coupon({ type: 6, prop_value_attr: 'a', is_superposition: sup, count_number: count })
     const o = order('500', [{ prop_value_attr: 'a', num: pieces, product_type: 1, activity_id: 0 }, { prop_value_attr: 'b', num: 9, product_type: 1, activity_id: 0 }])
     expect(value(c, o)).toBe(expected)
-  })
-
-  it('counts the allowance once: order_money 100, jintie 5 and a coupon of 10 leave 85', () => {
-    const base = baseAmount({ prepay_id: 'P1', products: [], order_money: '100', jintie: '5' })
-    const c = couponValue(coupon({}), { ...order('0'), base })
-    expect(formatMoney(orderTotal(base, c!))).toBe('85.00')
   })
 })
 

@@ -1,7 +1,7 @@
 // Which goods count toward the mixed-batch discount. The cart applies it to its checked lines,
 // product detail to its rows and the product card to its "混批立减" label. The cart also turns
 // the counted units into a discount by the server's tiers; its figures are shown, never sent.
-import { freightRule, type FreightFields } from '@/script/freight'
+import { freightRule, type FreightFields } from '@/script/cart/freight'
 import {
   ZERO,
   addMoney,
@@ -12,7 +12,7 @@ import {
   multiplyMoney,
   subtractMoney,
   type Money,
-} from '@/script/money'
+} from '@/script/cart/money'
 
 /** This product never takes part, whatever its other fields say. */
 export const MIXED_BATCH_EXCLUDED_PRODUCT_ID = 4186
