@@ -39,6 +39,8 @@ export function layeringFault(from: string, target: string): string | null {
   if (page && targetPage && page !== targetPage) return `a page imports another page's folder (${targetPage})`
   if (from.startsWith('components/') && targetPage) return `a component imports a page's folder (${targetPage})`
   if (from.startsWith('script/') && /^(pages|subpackage|components)\//.test(target)) return `src/script imports ${target.split('/')[0]}`
+  // the route table loads every page; what rules need of it is in route-list
+  if (from.startsWith('script/') && /^(routes|App\.vue)$/.test(target)) return `src/script imports ${target}`
   return null
 }
 
@@ -52,6 +54,8 @@ describe('layering', () => {
     ['script/orders/order-records.ts', 'components/product-item/product-item-rules', true],
     ['script/cart/coupon-rules.ts', 'subpackage/pages/pay_detail/pay-detail-page', true],
     ['script/cart/coupon-rules.ts', 'script/request/replies', false],
+    ['script/account/login-cover.ts', 'routes', true],
+    ['script/account/login-cover.ts', 'route-list', false],
   ])('%s importing %s is a fault: %s', (from, target, fault) => {
     expect(layeringFault(from, target) !== null).toBe(fault)
   })

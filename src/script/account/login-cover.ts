@@ -1,7 +1,7 @@
 // While the login popup covers a page its title bar turns white on white; once it closes, the
 // page's title comes back on the app's own title-bar colours.
 import { platform } from '@/platform'
-import { titleBar } from '@/routes'
+import { titleBar } from '@/route-list'
 
 export function loginCoverOpened(): void {
   platform().chrome.setBarColor(titleBar.frontColor, '#ffffff')

@@ -4,7 +4,7 @@
 import { dialogs } from '@/platform'
 import { openPage, redirectTo, splitUrl, switchTab } from '@/platform/runtime'
 import { launchMiniProgram } from '@/script/storefront/mini-program'
-import { routes } from '@/routes'
+import { routeList } from '@/route-list'
 import { mainMiniProgramId } from '@/config'
 import { hasLoginToken } from '@/script/account/login-wait'
 
@@ -51,7 +51,7 @@ const CATEGORY_TAB = '/pages/product/product'
 export function appRoute(address: unknown): { url: string; isTab: boolean } | null {
   if (typeof address !== 'string' || address.trim() === '' || address.includes('://')) return null
   const { path, rawQuery } = splitUrl(address)
-  const def = routes.find((r) => r.path === path)
+  const def = routeList.find((r) => r.path === path)
   if (!def) return null
   return { url: `/${path}${rawQuery ? `?${rawQuery}` : ''}`, isTab: def.tabIndex !== undefined }
 }
