@@ -1,7 +1,7 @@
 // Promotion pages and the daily trading page: "shop/activityLists" with its media and rules, and
 // the points table of "Member/getBuyProductGetScoreRule".
 import { fail, ok } from '../registry.js'
-import { card } from './storefront.js'
+import { card } from './home-card.js'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 

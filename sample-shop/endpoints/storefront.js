@@ -2,6 +2,7 @@
 // the flash sale, the pop-up ad, the landing log, the province and the newest app version.
 import { ok } from '../registry.js'
 import { categoryProducts } from './catalogue.js'
+import { card } from './home-card.js'
 import { dailyTradingProducts } from './promotions.js'
 import { sectorProducts, selfOperatedProducts } from './sectors.js'
 
@@ -17,12 +18,6 @@ function matches(p, f) {
   if (f.brand !== '' && Number(p.brand) !== Number(f.brand)) return false
   if (f.jintie !== '' && Number(f.jintie) === 1 && Number(p.jintie) !== 1) return false
   return true
-}
-
-/** The card fields only: the filter fields are the shop's own. */
-export function card(/** @type {Record<string, any>} */ p) {
-  const { cate_id: _c, component: _m, activity_id: _a, brand: _b, jintie: _j, ...shown } = p
-  return shown
 }
 
 /** @param {import('../registry.js').ShopApi} api */
