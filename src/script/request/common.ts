@@ -131,6 +131,41 @@ function endLogin(): void {
   void switchTab(HOME_TAB)
 }
 
+/**
+ * How every call with a busy mark ends: its hold on the indicator is dropped, a body that `bodyOf`
+ * reads as code 400 ends the login, then status 200 is the caller's success and anything else,
+ * the platform's failure included, its failure.
+ */
+function readReply<R extends { status: number }>(
+  request: Promise<R>,
+  release: () => void,
+  bodyOf: ((res: R) => unknown) | null,
+  success: ((res: R) => void) | undefined,
+  fail: FailureCallback | undefined,
+): Promise<void> {
+  return request.then(
+    (res) => {
+      release()
+      if (bodyOf && endsLogin(bodyOf(res))) return endLogin()
+      if (res.status === 200) success?.(res)
+      else fail?.()
+    },
+    () => {
+      release()
+      fail?.()
+    },
+  )
+}
+
+/** A reply text as JSON, or null: a text that is not JSON is just a reply without code 400. */
+function parsedText(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
 function send(
   base: string,
   path: string,
@@ -142,31 +177,19 @@ function send(
 ): Promise<void> {
   const release = holdIndicator(loadingText ?? '')
   const envelope = buildEnvelope(fields)
-  return versions()
-    .then((v) => {
-      const form = formEncode({ ...envelope, ...v })
-      const verb = upperMethod(method)
-      const url = base + path
-      return platform().http.request({
-        url: verb === 'GET' ? withQuery(url, form) : url,
-        method: verb,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: verb === 'GET' ? undefined : form,
-        timeout: timeouts.request,
-      })
+  const request = versions().then((v) => {
+    const form = formEncode({ ...envelope, ...v })
+    const verb = upperMethod(method)
+    const url = base + path
+    return platform().http.request({
+      url: verb === 'GET' ? withQuery(url, form) : url,
+      method: verb,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: verb === 'GET' ? undefined : form,
+      timeout: timeouts.request,
     })
-    .then(
-      (res: HttpResponse) => {
-        release()
-        if (endsLogin(res.data)) return endLogin()
-        if (res.status === 200) success?.(res.data as ReplyEnvelope)
-        else fail?.()
-      },
-      () => {
-        release()
-        fail?.()
-      },
-    )
+  })
+  return readReply(request, release, (res: HttpResponse) => res.data, success && ((res) => success(res.data as ReplyEnvelope)), fail)
 }
 
 /** One request to the main API with the shared fields. */
@@ -202,40 +225,22 @@ export function uploadImg(
   fail?: FailureCallback,
 ): Promise<void> {
   const release = holdIndicator(loadingText ?? '')
-  return versions()
-    .then((v) =>
-      platform().http.upload({
-        url: mainApiBase + path,
-        filePath,
-        name: 'image',
-        formData: {
-          token: storedText('Token'),
-          wgtVersion: v.wgtVersion,
-          appVersion: v.appVersion,
-          deviceId: storedText('deviceId'),
-          platform: '0',
-        },
-        timeout: timeouts.upload,
-      }),
-    )
-    .then(
-      (res) => {
-        release()
-        let parsed: unknown = null
-        try {
-          parsed = JSON.parse(res.text)
-        } catch {
-          // a text that is not JSON is just a reply without code 400
-        }
-        if (endsLogin(parsed)) return endLogin()
-        if (res.status === 200) success(res.text)
-        else fail?.()
+  const request = versions().then((v) =>
+    platform().http.upload({
+      url: mainApiBase + path,
+      filePath,
+      name: 'image',
+      formData: {
+        token: storedText('Token'),
+        wgtVersion: v.wgtVersion,
+        appVersion: v.appVersion,
+        deviceId: storedText('deviceId'),
+        platform: '0',
       },
-      () => {
-        release()
-        fail?.()
-      },
-    )
+      timeout: timeouts.upload,
+    }),
+  )
+  return readReply(request, release, (res) => parsedText(res.text), (res) => success(res.text), fail)
 }
 
 /** One request to the shop host with the caller's fields and the token, and nothing else of the envelope. */
@@ -261,17 +266,8 @@ export function httpUpload(
       timeout: timeouts.request,
     }),
   )
-  return request.then(
-    (res) => {
-      release()
-      if (res.status === 200) success?.(res.data as ReplyEnvelope)
-      else fail?.()
-    },
-    () => {
-      release()
-      fail?.()
-    },
-  )
+  // the shop host's replies do not end a login
+  return readReply(request, release, null, success && ((res) => success(res.data as ReplyEnvelope)), fail)
 }
 
 /**
