@@ -166,15 +166,17 @@ function parsedText(text: string): unknown {
   }
 }
 
-function send(
-  base: string,
+/** The calling form of every request with a busy mark: the caller's fields, the indicator's text, its callbacks. */
+type Request = (
   path: string,
   fields: RequestFields,
   loadingText: string,
   method: RequestMethod,
   success?: SuccessCallback,
   fail?: FailureCallback,
-): Promise<void> {
+) => Promise<void>
+
+const send = (base: string): Request => (path, fields, loadingText, method, success, fail) => {
   const release = holdIndicator(loadingText ?? '')
   const envelope = buildEnvelope(fields)
   const request = versions().then((v) => {
@@ -193,28 +195,10 @@ function send(
 }
 
 /** One request to the main API with the shared fields. */
-export function requestAjax(
-  path: string,
-  fields: RequestFields,
-  loadingText: string,
-  method: RequestMethod,
-  success?: SuccessCallback,
-  fail?: FailureCallback,
-): Promise<void> {
-  return send(mainApiBase, path, fields, loadingText, method, success, fail)
-}
+export const requestAjax: Request = send(mainApiBase)
 
 /** One request to the app API with the shared fields. */
-export function requestAjaxApp(
-  path: string,
-  fields: RequestFields,
-  loadingText: string,
-  method: RequestMethod,
-  success?: SuccessCallback,
-  fail?: FailureCallback,
-): Promise<void> {
-  return send(appApiBase, path, fields, loadingText, method, success, fail)
-}
+export const requestAjaxApp: Request = send(appApiBase)
 
 /** Uploads one picture to the main API as the multipart field "image"; the caller parses the reply text. */
 export function uploadImg(
@@ -244,14 +228,7 @@ export function uploadImg(
 }
 
 /** One request to the shop host with the caller's fields and the token, and nothing else of the envelope. */
-export function httpUpload(
-  path: string,
-  fields: RequestFields,
-  loadingText: string,
-  method: RequestMethod,
-  success?: SuccessCallback,
-  fail?: FailureCallback,
-): Promise<void> {
+export const httpUpload: Request = (path, fields, loadingText, method, success, fail) => {
   const release = holdIndicator(loadingText ?? '')
   const payload = { ...callerFields(fields), token: storedText('Token') }
   const verb = upperMethod(method)
