@@ -68,7 +68,7 @@ export default async function orders(t) {
   await panel.getByLabel('其他原因说明').fill('地址填错了')
   await t.shot(page, 'cancel-panel')
   await panel.getByRole('button', { name: '取消订单' }).click()
-  // the reload's loading box takes the one toast place at once, so the list itself tells
+  await toast('订单已取消').waitFor()
   await card(NEW_ORDER).waitFor({ state: 'detached' })
   t.assert.equal(t.shop.received.find('order/cancelOrder').fields.cause, '其他原因:地址填错了')
 

@@ -199,17 +199,12 @@ function createDialogs(): Dialogs {
     pending.push(() => f(vant!))
     load().catch(() => console.warn('dialogs could not load'))
   }
-  // Vant shows one toast at a time: a toast replaces the loading box, and closing the
-  // loading box must then leave that toast alone.
-  let showing: 'loading' | 'toast' | null = null
   return {
     toast(options) {
-      showing = 'toast'
       later((m) => m.toast(options))
     },
     hideToast() {
-      if (showing === 'toast') later((m) => m.close())
-      showing = null
+      later((m) => m.hideToast())
     },
     async modal(options) {
       try {
@@ -221,14 +216,10 @@ function createDialogs(): Dialogs {
       }
     },
     showLoading(title, mask) {
-      showing = 'loading'
       later((m) => m.loading(title, mask))
     },
     hideLoading() {
-      if (showing === 'loading') {
-        showing = null
-        later((m) => m.close())
-      }
+      later((m) => m.hideLoading())
     },
   }
 }
