@@ -20,6 +20,7 @@ import type {
 import { exposeDeviceControl, simulatedDevice } from './device'
 import { createAddressBar } from './address'
 import { createPicturePicker } from './picture-picker'
+import { layerVariables } from '../layers'
 import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
 import { registerServiceWorker } from './service-worker'
 
@@ -372,6 +373,7 @@ function createPicturePreview(): PicturePreview {
 
 export function createWebPlatform(options: { version: string }): Platform {
   const device = simulatedDevice()
+  for (const [name, value] of Object.entries(layerVariables())) document.documentElement.style.setProperty(name, value)
   const { system, setNetwork } = createSystem()
   const { app, appShow } = createAppFacts(options.version)
   let clipboardText = device?.clipboard

@@ -1,5 +1,6 @@
 import { showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
+import { LAYERS } from '../layers'
 import type { ModalOptions, ModalResult } from '../types'
 
 export function modal(options: ModalOptions): Promise<ModalResult> {
@@ -11,6 +12,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor ?? '#2770cc',
     cancelButtonColor: options.cancelColor,
+    // the dialog takes its layer as a popup does, though the options type leaves it out
+    ...({ zIndex: LAYERS.dialog } as object),
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
