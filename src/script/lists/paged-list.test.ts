@@ -103,6 +103,20 @@ describe('createPagedList', () => {
     expect(c.out.map((r) => r.page)).toEqual([1])
   })
 
+  it('a failed first page is asked again at the next arrival at the lower edge, once at a time', async () => {
+    const c = controlledLoad()
+    const list = createPagedList({ firstPage: 1, load: c.load })
+    void list.reload()
+    await c.fail(1)
+    void list.next()
+    void list.next()
+    expect(c.out.map((r) => r.page)).toEqual([1])
+    await c.answer(1, 2)
+    expect(list.items.value).toEqual(['a1-0', 'a1-1'])
+    void list.next()
+    expect(c.out.map((r) => r.page)).toEqual([2])
+  })
+
   it('sends one later page at a time and none before the first page is in', async () => {
     const c = controlledLoad()
     const list = createPagedList({ firstPage: 0, load: c.load })

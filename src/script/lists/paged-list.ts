@@ -43,7 +43,10 @@ export interface PagedList<T> {
   readonly ended: ComputedRef<boolean>
   /** Starts a new generation at the first page; every reply still out is dropped. */
   reload(options?: ReloadOptions): Promise<void>
-  /** Asks for the page after the last applied one, unless the list ended or a page is still out. */
+  /**
+   * Asks for the page after the last applied one, unless the list ended or a page is still out;
+   * before a first page was applied, asks for the first page again.
+   */
   next(): Promise<void>
   /** Empties the list and starts a new generation without asking for a page; every reply still out is dropped. */
   clear(): void
@@ -56,11 +59,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = reactive({ page: options.firstPage, hasMore: true, generation: 0, ready: false, loading: false })
   // one later page at a time: a second reach-bottom must not append the same page twice
   let laterPageOut = false
+  let firstPageOut = false
 
   async function askFor(page: number): Promise<void> {
     const generation = state.generation
     const first = page === options.firstPage
-    if (!first) laterPageOut = true
+    if (first) firstPageOut = true
+    else laterPageOut = true
     state.loading = true
     let rows: T[] | NumberedPage<T> | null = null
     try {
@@ -70,7 +75,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (generation !== state.generation) return
     state.loading = false
-    if (!first) laterPageOut = false
+    if (first) firstPageOut = false
+    else laterPageOut = false
     if (rows === null) return
     const named = !Array.isArray(rows) && typeof rows === 'object' ? (rows as NumberedPage<T>) : null
     const list = named ? (Array.isArray(named.items) ? named.items : []) : Array.isArray(rows) ? rows : []
@@ -100,6 +106,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.hasMore = true
     state.ready = false
     laterPageOut = false
+    firstPageOut = false
   }
 
   return {
@@ -113,7 +120,9 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return askFor(options.firstPage)
     },
     next() {
-      if (!state.ready || !state.hasMore || laterPageOut) return Promise.resolve()
+      if (!state.hasMore || laterPageOut) return Promise.resolve()
+      // a first page that failed or was refused is asked again, rather than blocking the list
+      if (!state.ready) return firstPageOut ? Promise.resolve() : askFor(options.firstPage)
       return askFor(state.page + 1)
     },
     clear() {
