@@ -351,6 +351,16 @@ describe('checkout: share and remark', () => {
     await wrapper.find('[data-testid="remark"]').trigger('blur')
     expect(scrolled).toEqual([208, 0])
 
+    // the next field on a page that is still scrolling back: the lift starts from where the page is
+    // when the field is measured, and the blur returns to the offset before any lift
+    await wrapper.find('[data-testid="remark"]').trigger('focus')
+    rt.scrolled(rt.top!, 150, false, false)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(scrolled).toEqual([208, 0, 358])
+    rt.scrolled(rt.top!, 358, false, false)
+    await wrapper.find('[data-testid="remark"]').trigger('blur')
+    expect(scrolled).toEqual([208, 0, 358, 0])
+
     await rt.open('/subpackage/pages/address_list/address_list')
     fake().control.setKeyboardHeight(300)
     await flushPromises()

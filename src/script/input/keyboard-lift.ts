@@ -1,6 +1,7 @@
 // `keyboardLift`: a multi-line field that the platform does not move for the keyboard. On focus the
 // page remembers its scroll offset and, 300 ms later, scrolls the field clear of the keyboard when
-// it ends less than 300 px above the window's bottom; on blur it scrolls back.
+// it ends less than 300 px above the window's bottom; on blur it scrolls back. The field's box is
+// measured in the window, so the lift goes from the page's offset at that moment.
 import { platform } from '@/platform'
 import { onHide, onPageScroll, onShow, onUnload, pageScrollTo } from '@/platform/runtime'
 import { after } from '@/platform/timers'
@@ -46,13 +47,15 @@ export function useKeyboardLift(box: () => { bottom: number } | null): KeyboardL
         const rect = box()
         if (!rect) return
         const gap = platform().system.getInfoSync().windowHeight - rect.bottom
-        if (gap < CLEARANCE_PX) pageScrollTo(savedOffset + CLEARANCE_PX - gap + MARGIN_PX, SCROLL_MS)
+        if (gap < CLEARANCE_PX) pageScrollTo(scrollTop + CLEARANCE_PX - gap + MARGIN_PX, SCROLL_MS)
       })
     },
     blur() {
       cancelMeasure?.()
       keyboard.state.height = 0
       pageScrollTo(savedOffset, SCROLL_MS)
+      // a field focused next, before the page has scrolled back, keeps this offset to return to
+      scrollTop = savedOffset
     },
   }
 }
