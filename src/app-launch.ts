@@ -2,8 +2,7 @@
 // load while the network and system facts still hold their initial values.
 import { logger, platform, storage } from '@/platform'
 import type { NetworkType, SystemInfo } from '@/platform'
-import { redirectTo } from '@/platform/runtime'
-import { parseQuery } from '@/platform/runtime'
+import { parseQuery, redirectTo, relaunch, runtime } from '@/platform/runtime'
 import type { AppGlobal } from '@/app-global'
 
 export const OLD_PRODUCT_PATH = 'pages/product_detail/product_detail'
@@ -50,6 +49,25 @@ export function oldProductRedirect(launchQuery: string): string {
   return `${PRODUCT_DETAIL_ROUTE}?${pairs.join('&')}`
 }
 
+type Launch = { path: string; query: string }
+
+const onOldProductPath = (launch: Launch) => launch.path.replace(/^\/+/, '') === OLD_PRODUCT_PATH
+
+/** The first page of a launch: its own route when the route table knows it, else the entry page. */
+export function launchRoute(launch: Launch, entry: string): string {
+  const known = launch.path !== '' && runtime().route(launch.path) !== undefined
+  return known ? `/${launch.path}${launch.query ? `?${launch.query}` : ''}` : `/${entry}`
+}
+
+/**
+ * A link opened into the running app goes where the same link would take a fresh launch: its
+ * route through the route table, and the old product path on to product detail.
+ */
+export function openLaunchLink(link: Launch, entry: string): void {
+  void relaunch(launchRoute(link, entry))
+  if (onOldProductPath(link)) void redirectTo(oldProductRedirect(link.query))
+}
+
 export function runLaunch(g: AppGlobal, launch: { path: string; query: string }): void {
   const system = platform().system
   system.getNetworkType().then(
@@ -70,7 +88,7 @@ export function runLaunch(g: AppGlobal, launch: { path: string; query: string })
 
   g.onReceive()
 
-  if (launch.path.replace(/^\/+/, '') === OLD_PRODUCT_PATH) void redirectTo(oldProductRedirect(launch.query))
+  if (onOldProductPath(launch)) void redirectTo(oldProductRedirect(launch.query))
 
   g.logOpenEvent()
   g.getPhone()

@@ -234,7 +234,10 @@ export interface AddressBar {
   replace(hash: string): void
   push(hash: string): void
   back(): void
+  /** The browser's back (or forward) to one of the app's own entries. */
   onBack(cb: () => void): () => void
+  /** A link opened into the running app (an address pasted or followed), with its path and query as a launch hands them. */
+  onLink(cb: (link: { path: string; query: string }) => void): () => void
 }
 
 /** A native module the shell may offer; absent in a plain browser. */

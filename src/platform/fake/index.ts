@@ -185,6 +185,8 @@ export interface FakePlatform extends Platform {
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
+    /** A link opened into the running app, as a pasted address would be. */
+    openLink(link: { path: string; query: string }): void
     /** Whether links to other apps can be opened; `failingUrls` beginnings reject. */
     appLinks: boolean
     failingUrls: string[]
@@ -242,6 +244,7 @@ export function createFakePlatform(): FakePlatform {
     launchScreenClosed: false,
     modules: new Map(),
     history: [''],
+    openLink: () => {},
     back() {
       if (control.history.length > 1) control.history.pop()
       backListeners.forEach((cb) => cb())
@@ -266,6 +269,11 @@ export function createFakePlatform(): FakePlatform {
     dataUrls: new Map(),
   }
 
+  const linkListeners = new Set<(link: { path: string; query: string }) => void>()
+  control.openLink = (link) => {
+    control.history.push(`/${link.path}${link.query ? `?${link.query}` : ''}`)
+    linkListeners.forEach((cb) => cb(link))
+  }
   const address: AddressBar = {
     current: () => control.history.at(-1) ?? '',
     replace: (hash) => void (control.history[control.history.length - 1] = hash),
@@ -274,6 +282,10 @@ export function createFakePlatform(): FakePlatform {
     onBack(cb) {
       backListeners.add(cb)
       return () => backListeners.delete(cb)
+    },
+    onLink(cb) {
+      linkListeners.add(cb)
+      return () => linkListeners.delete(cb)
     },
   }
 

@@ -18,7 +18,7 @@ import type {
   TransportFailure,
 } from '../types'
 import { exposeDeviceControl, simulatedDevice } from './device'
-import { createAddressBar } from './address'
+import { createAddressBar, parseHash } from './address'
 import { createPicturePicker } from './picture-picker'
 import { layerVariables } from '../layers'
 import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
@@ -302,11 +302,6 @@ function createSystem(): { system: System; setNetwork(online: boolean, type?: Ne
   }
 }
 
-function parseLaunch(): { path: string; query: string } {
-  const hash = window.location.hash.replace(/^#\/?/, '')
-  const q = hash.indexOf('?')
-  return q < 0 ? { path: hash, query: '' } : { path: hash.slice(0, q), query: hash.slice(q + 1) }
-}
 
 function createAppFacts(version: string): { app: AppFacts; appShow(options?: EnterOptions): void } {
   const device = simulatedDevice()
@@ -319,7 +314,7 @@ function createAppFacts(version: string): { app: AppFacts; appShow(options?: Ent
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') appShow()
   })
-  const launch = parseLaunch()
+  const launch = parseHash(window.location.hash)
   return {
     appShow,
     app: {
