@@ -125,6 +125,10 @@ export default async function sectors(t) {
   await member.getByTestId('field-name').fill('复合肥')
   await member.getByTestId('field-num').fill('5')
   await member.getByTestId('field-phone').fill('13800000001')
+  // Enter in a one-line field sends nothing: only "确认提交" does
+  await member.getByTestId('field-phone').press('Enter')
+  await member.waitForTimeout(500)
+  t.assert.equal(t.shop.received.filter('Shop/getBuyAndSupply').length, 1)
   t.shop.switches.refuseNext('Shop/getBuyAndSupply', { code: 0, msg: '今日提交次数已满' })
   await member.getByTestId('submit').click()
   await member.getByText('今日提交次数已满').waitFor()

@@ -4,6 +4,7 @@ import { fake } from '@/platform/fake'
 import type { PageRuntime } from '@/platform/runtime'
 import { mountPages } from '@/__fixtures__/page-runtime'
 import { emptyFields, firstMissing, keyboardLift, placeholdersOf, titleOf } from '@/script/buy-supply/buy-supply-rules'
+import { BAD_TYPE, SEND_FAILED } from '@/script/buy-supply/buy-supply-request'
 
 describe('supply-and-demand rules', () => {
   it.each([
@@ -51,7 +52,7 @@ const fill = async (values: Record<string, string>) => {
   for (const [id, v] of Object.entries(values)) await wrapper.find(`[data-testid="field-${id}"]`).setValue(v)
 }
 const submit = async () => {
-  await wrapper.find('[data-testid="buy-supply-form"]').trigger('submit')
+  await wrapper.find('[data-testid="submit"]').trigger('click')
   await settle()
 }
 
@@ -77,6 +78,39 @@ describe('supply-and-demand pages', () => {
     expect(fake().dialogs.lastToast()).toBe('今日提交已达上限')
     expect((wrapper.find('[data-testid="field-name"]').element as HTMLInputElement).value).toBe('玉米种子')
     expect(fake().control.logs.some((l) => JSON.stringify(l.args).includes('13800000001'))).toBe(false)
+  })
+
+  it('sends only from the button, one request at a time, and says so when the request is lost', async () => {
+    fake().storage.set('Token', 'tok')
+    let answer: (reply: { body: unknown }) => void = () => {}
+    fake().http.on('Shop/getBuyAndSupply', () => new Promise((resolve) => (answer = resolve)))
+    await open('/pages/inventory/inventory?type=1')
+    await fill({ name: '玉米种子', num: '3', phone: '13800000001' })
+    // Enter in a one-line field submits the form element, which must send nothing
+    await wrapper.find('[data-testid="buy-supply-form"]').trigger('submit')
+    await settle()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toHaveLength(0)
+    await submit()
+    await submit()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toHaveLength(1)
+    answer({ body: { code: 1, msg: '提交成功' } })
+    await settle()
+    expect(fake().dialogs.lastToast()).toBe('提交成功')
+
+    fake().http.on('Shop/getBuyAndSupply', () => ({ status: 502 }))
+    await submit()
+    expect(fake().dialogs.lastToast()).toBe(SEND_FAILED)
+    await submit()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toHaveLength(3)
+  })
+
+  it.each(['', '?type=', '?type=0', '?type=abc', '?type=3'])('opened with %j says the page is broken and sends nothing', async (query) => {
+    fake().storage.set('Token', 'tok')
+    await open(`/pages/inventory/inventory${query}`)
+    await fill({ name: '玉米种子', num: '3', phone: '13800000001' })
+    await submit()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toEqual([])
+    expect(fake().dialogs.lastToast()).toBe(BAD_TYPE)
   })
 
   it('lifts the focused remarks field above the keyboard and widens the margin below it', async () => {

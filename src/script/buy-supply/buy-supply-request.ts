@@ -2,23 +2,47 @@
 import { dialogs } from '@/platform'
 import { requestAjax } from '@/script/request/common'
 import { hasLoginToken } from '@/script/account/login-wait'
-import { firstMissing, type BuySupplyFields, type BuySupplyType } from './buy-supply-rules'
+import { firstMissing, type BuySupplyFields } from './buy-supply-rules'
+
+export const BAD_TYPE = '页面参数有误，请返回后重新进入'
+export const SEND_FAILED = '网络不给力，请稍后重试'
 
 const toast = (title: string) => dialogs.toast({ title, icon: 'none', duration: 2000 })
 
-/** The form keeps what was typed whatever comes back; nothing here logs the fields. */
-export function submitBuySupply(fields: BuySupplyFields, type: BuySupplyType | number, requireLogin: () => void): void {
-  if (!hasLoginToken()) {
-    requireLogin()
-    return
+/**
+ * One page's submit: a second tap while the request runs sends nothing. The form keeps what was
+ * typed whatever comes back; nothing here logs the fields.
+ */
+export function createBuySupplySubmit(): (fields: BuySupplyFields, type: unknown, requireLogin: () => void) => void {
+  let sending = false
+  return (fields, type, requireLogin) => {
+    if (sending) return
+    if (!hasLoginToken()) {
+      requireLogin()
+      return
+    }
+    // the form is one of two kinds; a page opened without either has nothing to send
+    const kind = Number(type)
+    if (type === '' || (kind !== 1 && kind !== 2)) {
+      toast(BAD_TYPE)
+      return
+    }
+    const missing = firstMissing(fields)
+    if (missing) {
+      toast(missing)
+      return
+    }
+    sending = true
+    void requestAjax(
+      'Shop/getBuyAndSupply',
+      { ...fields, type: kind },
+      '正在加载',
+      'post',
+      (reply) => {
+        const msg = reply?.msg
+        if (typeof msg === 'string' && msg !== '') toast(msg)
+      },
+      () => toast(SEND_FAILED),
+    ).finally(() => (sending = false))
   }
-  const missing = firstMissing(fields)
-  if (missing) {
-    toast(missing)
-    return
-  }
-  void requestAjax('Shop/getBuyAndSupply', { ...fields, type }, '正在加载', 'post', (reply) => {
-    const msg = reply?.msg
-    if (typeof msg === 'string' && msg !== '') toast(msg)
-  })
 }
