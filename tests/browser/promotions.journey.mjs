@@ -104,6 +104,14 @@ export default async function promotions(t) {
   await t.shot(page, 'rules')
   await page.getByRole('button', { name: '我知道了' }).click()
   await page.getByTestId('rules-popup').waitFor({ state: 'detached' })
+  // and from the keyboard, Enter and Space alike
+  for (const key of ['Enter', ' ']) {
+    await button.focus()
+    await page.keyboard.press(key)
+    await page.getByTestId('rules-popup').waitFor()
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await page.getByTestId('rules-popup').waitFor({ state: 'detached' })
+  }
 
   // the video plays on its slide and pauses when a picture slide comes
   const video = page.getByTestId('activity-video')

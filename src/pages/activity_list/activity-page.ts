@@ -86,6 +86,8 @@ export function createActivityPage(appGlobal: AppGlobal) {
     }
   }
 
+  // later pages go on with the keyword their list was searched for, not with text typed since
+  let searched = ''
   const list = createPagedList<ProductCard>({
     firstPage: 1,
     load: (page) =>
@@ -97,7 +99,7 @@ export function createActivityPage(appGlobal: AppGlobal) {
             id: state.id,
             page,
             limit: PAGE_SIZE,
-            kw: state.keyword,
+            kw: searched,
             vip_code: storage.text('vip_Code'),
             channel_code: storage.text('channel_code'),
           },
@@ -122,6 +124,7 @@ export function createActivityPage(appGlobal: AppGlobal) {
   })
 
   function restart() {
+    searched = state.keyword
     void list.reload().then(() => {
       if (list.state.ready) state.emptied = false
     })

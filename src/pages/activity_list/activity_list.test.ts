@@ -123,6 +123,22 @@ describe('promotion page', () => {
     expect(cards().every((c) => c.includes('种p1'))).toBe(true)
   })
 
+  it('later pages go on with the searched keyword, not with text typed since', async () => {
+    serve({ 种: { 1: products(1, 20, '种'), 2: products(2, 3, '种') } })
+    await open('?act=5')
+    const input = wrapper.find('input')
+    await input.setValue('种')
+    await input.trigger('blur')
+    await settle()
+    await input.setValue('种子肥')
+    reachBottom()
+    await settle()
+    expect(listRequests().slice(-2)).toEqual([
+      { id: '5', page: '1', kw: '种' },
+      { id: '5', page: '2', kw: '种' },
+    ])
+  })
+
   it('a refusal keeps the list and the promotion and shows its message as text', async () => {
     fake().http.reply('shop/activityLists', { code: 0, msg: '<b>活动不存在</b>' })
     await open('?act=404')
