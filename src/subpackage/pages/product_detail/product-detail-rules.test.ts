@@ -3,10 +3,12 @@ import {
   applyProductReply,
   decodePropName,
   footprintEntry,
+  galleryHeights,
   initialValues,
   nameLine,
   parseDetailQuery,
   stockState,
+  stripPageOf,
   type ProductValues,
 } from './product-detail-rules'
 
@@ -174,5 +176,24 @@ describe('screen rules', () => {
     const v = values({ is_remain: isRemain, is_ys: isYs, remain: 12, prop_time_name: '2026-01' })
     v.product.commission_type = commission
     expect(stockState(v)).toEqual({ line, date })
+  })
+})
+
+describe('gallery and strip', () => {
+  it('keeps the height of a picture measured before and squares the new ones', () => {
+    const measured = new Map([['a.png', 1000]])
+    expect(galleryHeights(['a.png', 'b.png'], measured)).toEqual([1000, 750])
+  })
+
+  it.each([
+    [0, 0],
+    [150, 0],
+    [200, 1],
+    [340, 1],
+    // five pictures: the strip ends at 660 px, short of a third whole width
+    [560, 2],
+    [660, 2],
+  ])('scrolled %i px of a five-picture strip 340 px wide shows screen %i', (scrollLeft, screen) => {
+    expect(stripPageOf({ scrollLeft, scrollWidth: 1000, clientWidth: 340 }, 3)).toBe(screen)
   })
 })

@@ -521,3 +521,15 @@ export function offerLink(offer: Record<string, unknown>): string {
 export function commentPageCount(total: number, size: number): number {
   return total > 0 && size > 0 ? Math.ceil(total / size) : 0
 }
+
+/** The screen of a horizontal strip on view, from 0 to `screens - 1`; the end of the strip is the last. */
+export function stripPageOf(box: { scrollLeft: number; scrollWidth: number; clientWidth: number }, screens: number): number {
+  if (screens <= 1 || box.clientWidth <= 0) return 0
+  if (box.scrollLeft >= box.scrollWidth - box.clientWidth - 1) return screens - 1
+  return Math.min(screens - 1, Math.max(0, Math.round(box.scrollLeft / box.clientWidth)))
+}
+
+/** Heights of the carousel's pictures: a picture already measured keeps its height across reloads. */
+export function galleryHeights(pictures: readonly string[], measured: ReadonlyMap<string, number>, square = 750): number[] {
+  return pictures.map((p) => measured.get(p) ?? square)
+}
