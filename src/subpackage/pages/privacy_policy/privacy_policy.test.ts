@@ -87,8 +87,8 @@ describe('the legal pages', () => {
     await rt.open('/pages/below/below')
     await rt.open(route)
     const content = wrapper.find('[data-testid="policy"], [data-testid="agreement"]')
-    // 24 px status bar plus the 48 px Android bar row of the fake device
-    expect(content.attributes('style')).toContain('padding-top: 72px')
+    // 24 px status bar plus the 48 px Android bar row of the fake device, and a gap below the bar
+    expect(content.attributes('style')).toContain('padding-top: calc(72px + 24 * var(--rpx))')
     const agree = wrapper.find('[data-testid="policy-agree"]')
     expect(agree.exists()).toBe(hasButton)
     if (hasButton) {
