@@ -6,6 +6,7 @@ import { createReceived } from './received.js'
 import { createRegistry, RawReply } from './registry.js'
 import { BadRequest, decodeBody, fieldsOf, readBody, withEmptyDefaults } from './request-body.js'
 import { readSettings } from './settings.js'
+import { startAgent } from './chat-agent.js'
 import { createSocket } from './socket.js'
 import { createState } from './state.js'
 import { findFile, sendFile } from './static-files.js'
@@ -41,6 +42,7 @@ export async function startShop(options = {}) {
   for (const file of endpointFiles) file.register(registry.api)
   const log = quiet ? () => {} : (/** @type {string} */ line) => console.log(line)
   const socket = createSocket(state, log)
+  const agent = startAgent(state, socket.api)
 
   /** @type {Set<NodeJS.Timeout>} */
   const delays = new Set()
@@ -240,6 +242,7 @@ export async function startShop(options = {}) {
     switches,
     socket: socket.api,
     async close() {
+      agent.close()
       socket.close()
       for (const timer of delays) clearTimeout(timer)
       delays.clear()

@@ -3,6 +3,7 @@ import * as addresses from './addresses.js'
 import * as appShell from './app-shell.js'
 import * as cart from './cart.js'
 import * as catalogue from './catalogue.js'
+import * as chat from './chat.js'
 import * as checkout from './checkout.js'
 import * as login from './login.js'
 import * as mixedDiscount from './mixed-discount.js'
@@ -36,4 +37,5 @@ export default [
   orders,
   payment,
   mixedDiscount,
+  chat,
 ]
