@@ -1,0 +1,93 @@
+// The message tab: the customer-service row with its unread count and the user's notices, both
+// fetched again on every show and on every socket frame while the tab is shown.
+import { reactive } from 'vue'
+import { dialogs, events, logger } from '@/platform'
+import { coalesced, TabBarBadges, type AppGlobal } from '@/app-global'
+import { requestAjax } from '@/script/common'
+import { hasLoginToken } from '@/script/login-wait'
+import { loginCoverClosed } from '@/script/login-cover'
+import { createPagedList, pageOf } from '@/script/paged-list'
+import { isRecord, isSuccess } from '@/script/replies'
+
+export interface SystemNotice {
+  id: number | string
+  title?: string
+  create_time?: string
+  msg?: string
+  is_read?: number | string
+}
+
+export const NOTICE_PAGE_SIZE = 12
+export const CHAT_ROUTE = '/pages/customerServise/customerServise'
+export const noticeLink = (notice: SystemNotice) => `/pages/message_detail/message_detail?id=${notice.id}`
+
+function fetchNotices(page: number): Promise<SystemNotice[]> {
+  return new Promise((resolve, reject) => {
+    void requestAjax(
+      'user/getTips',
+      { page, limit: NOTICE_PAGE_SIZE },
+      '',
+      'post',
+      (reply) => {
+        if (isSuccess(reply)) return resolve(pageOf<unknown>(reply.data).filter(isRecord) as unknown as SystemNotice[])
+        if (typeof reply?.msg === 'string' && reply.msg !== '') dialogs.toast({ title: reply.msg, icon: 'none', duration: 2000 })
+        reject(new Error('refused'))
+      },
+      () => {
+        logger.warn('user/getTips: no reply')
+        reject(new Error('no reply'))
+      },
+    )
+  })
+}
+
+export function createMessagePage(g: AppGlobal) {
+  const view = reactive({ count: 0 as number | string, listHeight: g.windowHeight })
+  const notices = createPagedList<SystemNotice>({ firstPage: 0, load: fetchNotices })
+
+  // a flood of frames costs one request in flight and one after it, not one per frame
+  const reloadNotices = coalesced(() => notices.reload())
+  const loadUnreadCounts = coalesced(
+    () =>
+      requestAjax(
+        'chat/unread',
+        '',
+        '',
+        'post',
+        (reply) => {
+          if (!isSuccess(reply) || !isRecord(reply.data)) return
+          const { count, total_count } = reply.data
+          view.count = Number(count) > 0 ? (count as number | string) : 0
+          if (Number(total_count) > 0) TabBarBadges.setBadge(2, total_count as number | string)
+          else TabBarBadges.removeBadge(2)
+        },
+        () => logger.warn('chat/unread: no reply'),
+      ),
+  )
+
+  const onFrame = () => {
+    reloadNotices()
+    loadUnreadCounts()
+  }
+
+  return {
+    view,
+    notices,
+    /** What the login wait runs: with a token at once, else once the login is in. */
+    loadAfterLogin: () => reloadNotices(),
+    show() {
+      events.off('onReceiveAll', onFrame)
+      events.on('onReceiveAll', onFrame)
+      if (hasLoginToken()) {
+        loadUnreadCounts()
+        loginCoverClosed('消息')
+      } else {
+        notices.clear()
+      }
+    },
+    hide() {
+      events.off('onReceiveAll', onFrame)
+    },
+    more: () => void notices.next(),
+  }
+}
