@@ -4,7 +4,8 @@
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inflateSync, deflateSync } from 'node:zlib'
+import { deflateSync } from 'node:zlib'
+import { unreadOf } from '../../sample-shop/endpoints/app-shell.js'
 
 export const timeoutMs = 240000
 
@@ -40,7 +41,6 @@ function pngFile() {
   header[9] = 2
   const rows = []
   for (let y = 0; y < h; y++) rows.push(Buffer.from([0, ...Array.from({ length: w }, () => [46, 133, 243]).flat()]))
-  void inflateSync
   const png = Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
@@ -75,4 +75,127 @@ export default async function chat(t) {
   const card = chatPage.getByTestId('chat-consulted')
   await card.waitFor()
   await t.shot(page, 'chat-opened')
+
+  const input = chatPage.getByLabel('输入消息')
+  const lastStatus = () => chatPage.getByTestId('chat-status').last().textContent()
+  const posted = () => t.shop.received.filter('/httpMessage/').map((r) => JSON.parse(r.fields.json).data)
+
+  // a text: posted over HTTP, read by the agent, answered over the socket and acknowledged
+  await input.fill('  请问有货吗  ')
+  await chatPage.getByRole('button', { name: '发送', exact: true }).last().click()
+  await t.until(() => posted().length === 1, { what: 'text posted' })
+  t.assert.deepEqual(posted()[0], { type: 'message', content: '请问有货吗' })
+  t.assert.equal(await input.inputValue(), '')
+  await t.until(async () => (await lastStatus()) === '已读', { what: 'read mark' })
+  t.assert.ok(socketFrames('read').length >= 1)
+  await chatPage.getByText('收到：请问有货吗').waitFor()
+  const reply = t.shop.socket.frames.length
+  void reply
+  await t.until(() => t.shop.received.filter('/ackMessage/').length === 1, { what: 'acknowledgement' })
+  const ack = t.shop.received.find('/ackMessage/')
+  t.assert.equal(ack.method, 'GET')
+  t.assert.ok(Number(ack.fields.record_id) > 0)
+
+  // the product card of the overlay goes once and the overlay closes
+  await card.getByRole('button', { name: '发送' }).click()
+  await card.waitFor({ state: 'detached' })
+  await t.until(() => posted().length === 2, { what: 'product posted' })
+  t.assert.deepEqual(posted()[1], { type: 'product', content: 4101, product_id: 4101, prop_attr_value: posted()[1].prop_attr_value })
+  t.assert.notEqual(posted()[1].prop_attr_value, undefined)
+  await chatPage.getByTestId('chat-product').last().waitFor()
+  await chatPage.getByText('您咨询的商品有货，下单后 48 小时内发货。').waitFor()
+
+  // a picture from the album, sent as its data address
+  await chatPage.getByRole('button', { name: '更多' }).click()
+  await chatPage.getByRole('button', { name: '照片' }).click()
+  await page.getByText('需获取您的相册存储权限选择图片发送给客服').waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '确认' }).click()
+  await (await chooser).setFiles(pngFile())
+  await t.until(() => posted().length === 3, { what: 'picture posted' })
+  t.assert.equal(posted()[2].type, 'image')
+  t.assert.ok(posted()[2].content.startsWith('data:image/png;base64,'))
+  await chatPage.getByText('图片已收到，我们看一下。').waitFor()
+  await t.until(async () => (await lastStatus()) === '已读', { what: 'picture read' })
+  await page.waitForTimeout(700)
+  await t.shot(page, 'chat-sent')
+
+  // the error frame takes the refused message away and says why; a failed send stays, marked
+  await input.fill('这里有敏感词')
+  await input.press('Enter')
+  await chatPage.getByText('消息含有敏感词，发送失败').waitFor()
+  t.assert.equal(await chatPage.getByText('这里有敏感词').count(), 0)
+  await chatPage.getByText('收到：请问有货吗').waitFor()
+  await input.fill('这条会失败')
+  await input.press('Enter')
+  await t.until(async () => (await lastStatus()) === '失败', { what: 'failed send' })
+  await chatPage.getByText('这条会失败').waitFor()
+  await page.waitForTimeout(400)
+  await t.shot(page, 'chat-error-and-failure')
+
+  // pull-down: the older page goes in front, and the message that was at the top stays put
+  const area = chatPage.getByTestId('chat-area')
+  await area.evaluate((el) => (el.scrollTop = 0))
+  await page.waitForTimeout(200)
+  const topItem = items.first()
+  const topText = await topItem.textContent()
+  const before = (await topItem.boundingBox()).y
+  await area.hover()
+  await page.mouse.wheel(0, -200)
+  await t.until(() => t.shop.received.filter('chat/Index').some((r) => r.fields.page === '2'), { what: 'page 2 asked' })
+  await t.until(async () => (await items.count()) >= 20, { what: 'older page in front' })
+  await page.waitForTimeout(300)
+  const same = items.filter({ hasText: topText }).first()
+  t.assert.ok(Math.abs((await same.boundingBox()).y - before) < 4, 'the top message stays where it was')
+  await t.shot(page, 'chat-older-page')
+
+  // the socket drops and stays away: page 1 again every 3000 ms, and no more once it is back
+  t.shop.socket.refuseConnections(true)
+  t.shop.socket.dropAll()
+  const reloadsFrom = t.shop.received.filter('chat/Index').length
+  await page.waitForTimeout(7000)
+  const reloads = t.shop.received.filter('chat/Index').slice(reloadsFrom)
+  t.assert.ok(reloads.length >= 2 && reloads.length <= 3, `reloads while down: ${reloads.length}`)
+  t.assert.ok(reloads.every((r) => r.fields.page === '1'))
+  t.assert.equal(await items.count(), 10)
+  t.shop.socket.refuseConnections(false)
+  await t.until(() => t.shop.socket.connections().length === 1, { what: 'socket back', timeout: 25000 })
+  const afterBack = t.shop.received.filter('chat/Index').length
+  await page.waitForTimeout(4000)
+  t.assert.equal(t.shop.received.filter('chat/Index').length, afterBack, 'no reload once the socket is back')
+
+  // "转人工" hands over to a person
+  await input.fill('转人工')
+  await input.press('Enter')
+  await systemLines.getByText('您好，客服"人工客服 阿青"为您服务').waitFor()
+  await page.waitForTimeout(700)
+  await t.shot(page, 'chat-person')
+
+  // the message tab: a frame reloads its notices and raises the badge
+  const tab = await t.open('/pages/message/message', { storage: { Token: 'dev-token-1' } })
+  const messagePage = tab.locator(`[data-route="${MESSAGE}"]`)
+  await messagePage.getByTestId('notice').first().waitFor()
+  t.assert.equal(await messagePage.getByTestId('notice').count(), 12)
+  const tips = t.shop.received.filter('user/getTips')
+  t.assert.deepEqual([tips.at(-1).fields.page, tips.at(-1).fields.limit], ['0', '12'])
+  await t.shot(tab, 'message-tab')
+  const unread = unreadOf(t.shop.state, 1)
+  unread.count = 2
+  unread.total_count = 5
+  const tipsBefore = t.shop.received.filter('user/getTips').length
+  t.shop.socket.push({ type: 'heart', data: {} }, { userId: 1 })
+  await tab.getByTestId('badge-2').getByText('5').waitFor()
+  await messagePage.getByTestId('chat-count').getByText('2').waitFor()
+  t.assert.ok(t.shop.received.filter('user/getTips').length > tipsBefore)
+  await t.shot(tab, 'message-tab-badge')
+
+  // a notice opens in the rich-text view; the hostile one runs nothing
+  await messagePage.getByTestId('notice').filter({ hasText: '安全提醒' }).click()
+  const detail = tab.locator('[data-route="pages/message_detail/message_detail"]')
+  await detail.getByText('请勿向他人透露验证码。').waitFor()
+  await detail.getByText('查看详情').click()
+  await tab.waitForTimeout(300)
+  t.assert.equal(await tab.evaluate(() => window.__noticeRan), undefined)
+  t.assert.equal(await detail.locator('script, [onerror]').count(), 0)
+  await t.shot(tab, 'notice-detail')
 }
