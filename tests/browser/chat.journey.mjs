@@ -171,6 +171,31 @@ export default async function chat(t) {
   await page.waitForTimeout(700)
   await t.shot(page, 'chat-person')
 
+  // about an order line from the order list: its card, then hostile frames that show only as text
+  const orders = await t.open('/pages/order/order?tab=-1&status=-1', { storage: { Token: 'dev-token-1' } })
+  await orders.getByRole('button', { name: '联系客服' }).first().click()
+  const orderChat = orders.locator(`[data-route="${CHAT}"]`)
+  const orderCard = orderChat.getByTestId('chat-consulted')
+  await orderCard.getByText('您正在咨询的订单').waitFor()
+  const info = t.shop.received.find('order/getOrderInfo')
+  t.assert.ok(info.fields.order_no !== '' && info.fields.product_id !== '')
+  await t.shot(orders, 'chat-order-overlay')
+  await orderCard.getByRole('button', { name: '发送' }).click()
+  await orderChat.getByTestId('chat-order').last().waitFor()
+  await orderChat.getByText('已查到您的订单，我们会尽快处理。').waitFor()
+  t.assert.equal(posted().at(-1).type, 'order')
+  t.assert.equal(posted().at(-1).order_no, info.fields.order_no)
+  for (const frame of [
+    'not JSON {',
+    JSON.stringify({ type: 'mystery', data: {} }),
+    JSON.stringify({ type: 'message', data: { id: 999991, type: 'message', mine: true, content: '长'.repeat(100 * 1024) } }),
+    JSON.stringify({ type: 'message', data: { id: 999992, type: 'message', mine: true, content: '你好', from_name: '<img src=x onerror="window.__frameRan=1">客服' } }),
+  ]) t.shop.socket.push(frame, { userId: 1 })
+  await orderChat.getByText('<img src=x onerror="window.__frameRan=1">客服').waitFor()
+  t.assert.equal(await orders.evaluate(() => window.__frameRan), undefined)
+  await orders.waitForTimeout(500)
+  await t.shot(orders, 'chat-hostile-frames')
+
   // the message tab: a frame reloads its notices and raises the badge
   const tab = await t.open('/pages/message/message', { storage: { Token: 'dev-token-1' } })
   const messagePage = tab.locator(`[data-route="${MESSAGE}"]`)
