@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fake } from '@/platform/fake'
+import { createChatSession, parseSourceType, toImageContent, type ChatMessage } from './chat'
+
+/** The App root's socket as the chat sees it: frames go out only while it is open. */
+function socket(open = true) {
+  const sent: unknown[] = []
+  return { sent, socketOpen: open, onSend(record: unknown) { if (this.socketOpen) sent.push(record) } }
+}
+const agent = (id: number, content = `答${id}`): ChatMessage => ({ id, type: 'message', content, mine: true, created_at: 1700000000 + id, is_read: 0 })
+const mineText = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({ type: 'message', content, mine: false, created_at: '1700000000', is_read: 0, ...extra })
+const frame = (type: string, data?: unknown) => JSON.stringify(data === undefined ? { type } : { type, data })
+/** What a list shows, in short. */
+const shown = (list: ChatMessage[]) => list.map((m) => (m.type === 'system' ? `system:${m.message}` : `${m.mine ? 'agent' : 'user'}:${m.content}${m.isFail ? '!' : ''}${m.is_read === true || m.is_read === 1 ? '✓' : ''}`))
+const posted = () => fake().http.sent('/httpMessage/').map((r) => JSON.parse(String(r.fields.json)))
+const acks = () => fake().http.sent('/ackMessage/').map((r) => [r.method, r.fields.record_id])
+
+describe('frames', () => {
+  it.each([
+    ['"init" greets with the agent name', [], frame('init', { name: '小禾' }), ['system:您好，客服"小禾"为您服务'], []],
+    ['"new_customer_service" greets the same way', [], frame('new_customer_service', { name: '阿青' }), ['system:您好，客服"阿青"为您服务'], []],
+    ['a shown message is appended and acknowledged', [], frame('message', agent(7)), ['agent:答7'], [['GET', '7']]],
+    ['a message of a type not shown is still acknowledged', [], frame('message', { ...agent(8), type: 'system' }), [], [['GET', '8']]],
+    ['a message without data is ignored', [], frame('message'), [], []],
+    ['"heart" does nothing', [mineText('a')], frame('heart', {}), ['user:a'], []],
+    ['"location" adds its tip', [], frame('location', { tip: '您的位置已发送' }), ['system:您的位置已发送'], []],
+    ['"read" marks every item, failed ones too', [mineText('a'), mineText('b', { isFail: true })], frame('read', {}), ['user:a✓', 'user:b!✓'], []],
+    [
+      'an "error" takes the newest unconfirmed message of the user, not whatever came last',
+      [mineText('sent', { id: 3 }), mineText('refused'), agent(4)],
+      frame('error', { type: 'message', message: '含有敏感词' }),
+      ['user:sent', 'agent:答4', 'system:含有敏感词'],
+      [],
+    ],
+    ['an "error" on an empty list only says why', [], frame('error', { type: 'message', message: '不行' }), ['system:不行'], []],
+    ['an "error" about anything else changes nothing', [mineText('a')], frame('error', { type: 'order', message: 'x' }), ['user:a'], []],
+    ['a frame that is not JSON is ignored', [mineText('a')], 'not json {', ['user:a'], []],
+    ['an unknown type is ignored', [mineText('a')], frame('mystery', {}), ['user:a'], []],
+    ['a frame that is a list is ignored', [], '[1,2]', [], []],
+  ])('%s', async (_name, before, text, after, acknowledged) => {
+    const chat = createChatSession(socket())
+    chat.state.list = before.map((m) => ({ ...m }))
+    chat.handleChatFrame(text)
+    await flushPromises()
+    expect(shown(chat.state.list)).toEqual(after)
+    expect(acks()).toEqual(acknowledged)
+  })
+
+  it('answers "read" through the socket only while it is open, and queues nothing', () => {
+    const open = socket(true)
+    createChatSession(open).handleChatFrame(frame('read', {}))
+    const closed = socket(false)
+    createChatSession(closed).handleChatFrame(frame('read', {}))
+    closed.socketOpen = true
+    expect(open.sent).toEqual([{ type: 'read', data: {} }])
+    expect(closed.sent).toEqual([])
+  })
+
+  it('keeps server texts as texts and drops what is not a field it knows', () => {
+    const chat = createChatSession(socket())
+    chat.handleChatFrame(frame('message', { id: 1, type: 'message', mine: true, content: 42, from_name: { html: '<b>' }, onclick: 'x' }))
+    expect(chat.state.list[0]).toEqual({ id: 1, type: 'message', content: '42', mine: true, is_read: 0, from_name: '', from_avatar: '' })
+  })
+
+  it('acknowledges a burst of messages with a bounded number of requests, the newest last', async () => {
+    fake().http.on('/ackMessage/', async () => {
+      await new Promise((r) => setTimeout(r, 5))
+      return { status: 200, body: { code: 1 } }
+    })
+    const chat = createChatSession(socket())
+    for (let id = 1; id <= 300; id++) chat.handleChatFrame(frame('message', agent(id)))
+    await vi.waitFor(() => expect(acks().at(-1)).toEqual(['GET', '300']))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(chat.state.list).toHaveLength(300)
+    expect(acks().length).toBeLessThanOrEqual(2)
+  })
+})
+
+describe('history pages', () => {
+  const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => agent(from + i))
+
+  it('replaces the list with page 1 and sends "init", then puts older pages in front', async () => {
+    fake().http.on('chat/Index', (r) => ({
+      body: { code: 1, data: { count_page: 2, data: r.fields.page === '1' ? page(11, 10) : page(1, 10) } },
+    }))
+    const hooks = { firstPageInPlace: vi.fn(), olderPageComing: vi.fn(), olderPageInFront: vi.fn(), pullDownEnded: vi.fn() }
+    const open = socket()
+    const chat = createChatSession(open, hooks)
+    chat.state.list = [mineText('local')]
+    await chat.loadHistoryPage()
+    expect(chat.state.list.map((m) => m.id)).toEqual(page(11, 10).map((m) => m.id))
+    expect(open.sent).toEqual([{ type: 'init', data: {} }])
+    expect([chat.state.page, chat.hasOlderPages()]).toEqual([2, true])
+    chat.appendChatItem(agent(99))
+    await chat.loadHistoryPage()
+    expect(chat.state.list.map((m) => m.id)).toEqual([...page(1, 10), ...page(11, 10), agent(99)].map((m) => m.id))
+    expect([chat.state.page, chat.hasOlderPages()]).toEqual([3, false])
+    expect(open.sent).toHaveLength(1)
+    expect(hooks.firstPageInPlace).toHaveBeenCalledTimes(1)
+    expect(hooks.olderPageComing).toHaveBeenCalledTimes(1)
+    expect(hooks.olderPageInFront).toHaveBeenCalledTimes(1)
+    expect(hooks.pullDownEnded).toHaveBeenCalledTimes(2)
+    const sent = fake().http.sent('chat/Index')
+    expect(sent.map((r) => [r.method, r.path.includes('/app/'), r.fields.page, r.fields.limit])).toEqual([
+      ['POST', true, '1', '10'], ['POST', true, '2', '10'],
+    ])
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: 'no', data: { count_page: 5 } } }, 5],
+    ['HTTP 500', { status: 500, body: { code: 1, data: { count_page: 5, data: [agent(1)] } } }, 1],
+    ['no connection', { fail: true }, 1],
+  ])('after %s the list and the counter stay and the pull-down ends', async (_name, reply, pageCount) => {
+    fake().http.on('chat/Index', reply as never)
+    const pullDownEnded = vi.fn()
+    const chat = createChatSession(socket(), { pullDownEnded })
+    chat.state.list = [mineText('kept')]
+    await chat.loadHistoryPage()
+    expect(shown(chat.state.list)).toEqual(['user:kept'])
+    expect([chat.state.page, chat.state.pageCount]).toEqual([1, pageCount])
+    expect(pullDownEnded).toHaveBeenCalledTimes(1)
+  })
+
+  it('places each reply by the page it asked for, and an older page lands in front of a reloaded list', async () => {
+    const replies: Record<string, () => void> = {}
+    fake().http.on('chat/Index', (r) => new Promise((resolve) => {
+      const p = String(r.fields.page)
+      replies[p] = () => resolve({ body: { code: 1, data: { count_page: 3, data: p === '1' ? page(21, 2) : page(11, 2) } } })
+    }))
+    const chat = createChatSession(socket())
+    chat.state.page = 2
+    const older = chat.loadHistoryPage()
+    chat.state.page = 1
+    const first = chat.loadHistoryPage()
+    await flushPromises()
+    replies['1']!()
+    await first
+    replies['2']!()
+    await older
+    expect(chat.state.list.map((m) => m.id)).toEqual([11, 12, 21, 22])
+    expect(chat.state.page).toBe(3)
+  })
+})
+
+describe('sending', () => {
+  it.each([
+    ['code 1 keeps it sent', { body: { code: 1 } }, false],
+    ['another code marks it failed', { body: { code: 0, msg: '发送失败' } }, true],
+    ['HTTP 502 marks it failed', { status: 502, body: { code: 1 } }, true],
+    ['a reply that is not JSON marks it failed', { body: '<html>' }, true],
+    ['no connection marks it failed', { fail: true }, true],
+  ])('%s', async (_name, reply, failed) => {
+    fake().http.on('/httpMessage/', reply as never)
+    fake().storage.set('Token', 'tok')
+    const chat = createChatSession(socket(false))
+    expect(chat.sendText('   ')).toBeNull()
+    chat.sendText('  有货吗 ')
+    chat.appendChatItem(agent(5))
+    await flushPromises()
+    expect(shown(chat.state.list)).toEqual([`user:有货吗${failed ? '!' : ''}`, 'agent:答5'])
+    const request = fake().http.sent('/httpMessage/')[0]!
+    expect([request.method, request.fields.token]).toEqual(['POST', 'tok'])
+    expect(posted()).toEqual([{ type: 'message', data: { type: 'message', content: '有货吗' } }])
+  })
+
+  it('a failed reply after the list was replaced changes nothing', async () => {
+    let answer: (v: { body: unknown }) => void = () => {}
+    fake().http.on('/httpMessage/', () => new Promise((r) => (answer = r)))
+    const chat = createChatSession(socket())
+    chat.sendText('a')
+    await flushPromises()
+    chat.state.list = [mineText('a')]
+    answer({ body: { code: 0 } })
+    await flushPromises()
+    expect(chat.state.list[0]!.isFail).toBeUndefined()
+  })
+
+  it('posts a picture as its data address, and one that cannot be read is failed and never posted', async () => {
+    fake().control.dataUrls.set('blob:ok', 'data:image/png;base64,AAAA')
+    const chat = createChatSession(socket())
+    await chat.sendPicture('blob:ok')
+    await chat.sendPicture('blob:gone')
+    expect(chat.state.list.map((m) => [m.type, m.content, Boolean(m.isFail)])).toEqual([
+      ['image', 'blob:ok', false], ['image', 'blob:gone', true],
+    ])
+    expect(posted()).toEqual([{ type: 'message', data: { type: 'image', content: 'data:image/png;base64,AAAA' } }])
+    expect(fake().control.logs.some((l) => l.args[0] === '图片转换失败:')).toBe(true)
+  })
+
+  it.each([
+    [1, { id: 4101, name: '杀虫剂', thumb_img: '/p.png', prop_value: [{ id: 88, price_comb: '28.00', price_one: '30.00', prop_value_name: '1瓶', prop_value_attr: '4101_1', product_attr_son: [{ id: 5 }] }] },
+      { type: 'product', content: 4101, product_id: 4101, prop_attr_value: 88 },
+      { id: 4101, name: '杀虫剂', thumb_img: '/p.png', price_comb: '28.00', prop_value_name: '1瓶', prop_value_attr: '4101_1', product_son_id: '5' }],
+    [2, { order_no: 'T1', product_id: 4128, name: '水管', thumb_img: '/q.png', num: 2, order_money: '65.00', create_time: '2026-05-01' },
+      { type: 'order', content: 'T1', order_no: 'T1', product_id: 4128 },
+      { order_no: 'T1', count: 2, thumb_img: '/q.png', name: '水管', order_money: '65.00', create_time: '2026-05-01' }],
+  ] as const)('sends the consulted card of kind %s once and closes it', async (kind, record, data, extra) => {
+    const chat = createChatSession(socket())
+    chat.state.kind = kind
+    chat.state.card = { ...record }
+    chat.sendConsultedCard()
+    chat.sendConsultedCard()
+    await flushPromises()
+    expect(posted()).toEqual([{ type: 'message', data }])
+    expect(chat.state.list).toHaveLength(1)
+    expect(chat.state.list[0]!.extra).toEqual(extra)
+    expect([chat.state.kind, chat.state.card]).toEqual([0, null])
+  })
+})
+
+describe('reload while the socket is down', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for page 1 every 3000 ms while the socket is down, however often it closes, and stops', async () => {
+    fake().http.on('chat/Index', { body: { code: 1, data: { count_page: 1, data: [] } } })
+    const down = socket(false)
+    const chat = createChatSession(down)
+    chat.state.page = 4
+    chat.reloadWhileSocketDown()
+    chat.reloadWhileSocketDown()
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+    const reloads = fake().http.sent('chat/Index')
+    expect(reloads).toHaveLength(200)
+    expect(new Set(reloads.map((r) => r.fields.page))).toEqual(new Set(['1']))
+    // back up: the ticks go on but ask nothing
+    down.socketOpen = true
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(fake().http.sent('chat/Index')).toHaveLength(200)
+    chat.stopReloading()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the consulted record and the picture content', () => {
+  it.each([
+    [' 1', 1], ['1', 1], ['  2', 2], ['\t2x', 2], [' 3', 3], ['abc', 0], ['', 0], [undefined, 0], [' -1', -1],
+  ])('source_type %j reads as %s', (text, kind) => {
+    expect(parseSourceType(text)).toBe(kind)
+  })
+
+  it.each([
+    [{ source_type: ' 1', id: '4101' }, 'Shop/getProductInfo', { product_id: '4101', province: '河南省' }],
+    [{ source_type: ' 2', id: '4128', no: 'T1', attr: '4128_1' }, 'order/getOrderInfo', { order_no: 'T1', product_id: '4128', prop_value_attr: '4128_1' }],
+    [{ source_type: ' 3', id: '1' }, null, null],
+    [{ source_type: 'x' }, null, null],
+    [{}, null, null],
+  ])('%j asks for its record only', async (query, path, fields) => {
+    fake().storage.set('province', '河南省')
+    fake().http.reply('Shop/getProductInfo', { code: 1, data: { id: 4101 } })
+    fake().http.reply('order/getOrderInfo', { code: 1, data: { order_no: 'T1' } })
+    const chat = createChatSession(socket())
+    chat.loadConsultedCard(query)
+    await flushPromises()
+    const sent = fake().http.requests.filter((r) => /getProductInfo|getOrderInfo/.test(r.path))
+    if (!path) {
+      expect(sent).toEqual([])
+      expect(chat.state.card).toBeNull()
+      return
+    }
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.path.endsWith(path)).toBe(true)
+    expect(sent[0]!.fields).toMatchObject(fields!)
+    expect(chat.state.card).not.toBeNull()
+  })
+
+  it('leaves the card away on a refusal', async () => {
+    fake().http.reply('Shop/getProductInfo', { code: 0, msg: '商品不存在或已下架' })
+    const chat = createChatSession(socket())
+    chat.loadConsultedCard({ source_type: '1', id: '9' })
+    await flushPromises()
+    expect([chat.state.kind, chat.state.card]).toEqual([1, null])
+  })
+
+  it.each([
+    ['a picture', 'data:image/jpeg;base64,/9j/', 'data:image/jpeg;base64,/9j/'],
+    ['something that is not a picture', 'data:text/html;base64,PHA+', null],
+    ['an unreadable file', undefined, null],
+  ])('toImageContent of %s', async (_name, dataUrl, expected) => {
+    if (dataUrl) fake().control.dataUrls.set('blob:x', dataUrl)
+    const result = toImageContent('blob:x')
+    if (expected) await expect(result).resolves.toBe(expected)
+    else await expect(result).rejects.toBeDefined()
+  })
+})
