@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { fake } from '@/platform/fake'
+import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
+import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
+import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+
+const MESSAGE = 'pages/message/message'
+const DETAIL = 'pages/message_detail/message_detail'
+const notice = (id: number, is_read = 1) => ({ id, title: `通知${id}`, create_time: '2026-05-01 10:00', msg: `摘要${id}`, is_read })
+
+let rt: PageRuntime
+let wrapper: VueWrapper
+
+async function settle() {
+  await rt.settled()
+  await flushPromises()
+}
+
+async function open(pages: Record<string, unknown>, counts = { count: 3, total_count: 7 }) {
+  fake().http.on('user/getTips', (r) => ({ body: { code: 1, data: pages[String(r.fields.page)] ?? [] } }))
+  fake().http.reply('chat/unread', { code: 1, data: counts })
+  rt = new PageRuntime(blankPagesBut(MESSAGE, DETAIL))
+  installRuntime(rt)
+  wrapper = mount(PageShell, { props: { runtime: rt }, global: { provide: { [APP_GLOBAL_KEY]: createAppGlobal() } }, attachTo: document.body })
+  await rt.relaunch(`/${MESSAGE}`)
+  await settle()
+}
+const rows = () => wrapper.findAll('[data-testid="notice"]')
+const tips = () => fake().http.sent('user/getTips').map((r) => [r.fields.page, r.fields.limit])
+
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('message tab', () => {
+  it('lists the notices from page 0 with the chat row count and the tab badge', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({ 0: [notice(1, 0), notice(2)] })
+    expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('通知1'), expect.stringContaining('通知2')])
+    expect(rows()[0]!.find('.dot').exists()).toBe(true)
+    expect(rows()[1]!.find('.dot').exists()).toBe(false)
+    expect(tips()).toEqual([['0', '12']])
+    expect(wrapper.find('[data-testid="chat-count"]').text()).toBe('3')
+    expect(wrapper.find('[data-testid="badge-2"]').text()).toBe('7')
+    await rows()[0]!.trigger('click')
+    await settle()
+    expect(rt.currentPages().at(-1)!.route).toBe(DETAIL)
+    expect(rt.currentPages().at(-1)!.options).toEqual({ id: '1' })
+  })
+
+  it('shows "暂无消息" without notices, and no count or badge at 0', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({}, { count: 0, total_count: 0 })
+    expect(wrapper.find('[data-testid="no-data"]').text()).toBe('暂无消息')
+    expect(wrapper.find('[data-testid="chat-count"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="badge-2"]').exists()).toBe(false)
+  })
+
+  it('starts again at page 0 on a frame, costs a bounded number of requests for a burst, and stops listening when hidden', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({ 0: [notice(1)] })
+    fake().http.clear()
+    for (let i = 0; i < 300; i++) fake().events.emit('onReceiveAll', 'frame')
+    await settle()
+    await settle()
+    expect(tips().length).toBeGreaterThan(0)
+    expect(tips().length).toBeLessThanOrEqual(2)
+    expect(new Set(tips().map(([page]) => page))).toEqual(new Set(['0']))
+    expect(fake().http.sent('chat/unread').length).toBeLessThanOrEqual(2)
+    await rt.open(`/${DETAIL}?id=1`)
+    await settle()
+    fake().http.clear()
+    fake().events.emit('onReceiveAll', 'frame')
+    await settle()
+    expect(tips()).toEqual([])
+  })
+
+  it('without a token empties the list, waits for the login and then loads the notices only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    await open({ 0: [notice(1)] })
+    expect(tips()).toEqual([])
+    expect(wrapper.find('[data-testid="no-data"]').exists()).toBe(true)
+    fake().storage.set('Token', 'tok')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(tips()).toEqual([['0', '12']])
+    expect(rows()).toHaveLength(1)
+    expect(fake().http.sent('chat/unread').filter((r) => r.fields.token === 'tok')).toHaveLength(0)
+  })
+})
+
+describe('notice page', () => {
+  it('shows the decoded content through the rich-text view, on every show', async () => {
+    fake().storage.set('Token', 'tok')
+    fake().http.reply('user/getTipsInfo', { code: 1, data: { content: '&lt;p&gt;发货了&lt;/p&gt;' } })
+    await open({ 0: [notice(1)] })
+    await rows()[0]!.trigger('click')
+    await settle()
+    const view = wrapper.find(`[data-route="${DETAIL}"] [data-testid="rich-text"]`)
+    expect(view.text()).toBe('发货了')
+    // what the sanitiser removes is proven in Chromium (the chat journey's hostile notice)
+    expect(fake().http.sent('user/getTipsInfo').map((r) => r.fields.id)).toEqual(['1'])
+  })
+})
