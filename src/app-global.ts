@@ -162,6 +162,28 @@ export function coalesced(request: () => Promise<unknown>): () => void {
   return run
 }
 
+/**
+ * "chat/unread": a code-1 reply puts `total_count` on tab 2 (or takes its badge off) and hands
+ * both counts to `take`; anything else changes nothing.
+ */
+export function requestUnreadCounts(take: (counts: Record<string, unknown>) => void = () => {}): Promise<void> {
+  return requestAjax(
+    'chat/unread',
+    '',
+    '',
+    'post',
+    (reply) => {
+      const r = replyOf(reply)
+      if (!isSuccess(r) || !isRecord(r.data)) return
+      const total = r.data.total_count
+      if (Number(total) > 0) TabBarBadges.setBadge(2, total as number | string)
+      else TabBarBadges.removeBadge(2)
+      take(r.data)
+    },
+    () => logger.warn('chat/unread: no reply'),
+  )
+}
+
 export function createAppGlobal(): AppGlobal {
   const g = reactive({
     networkType: '',
@@ -195,22 +217,7 @@ export function createAppGlobal(): AppGlobal {
     },
 
     // Every socket frame asks for the counts: at a flood of frames, one request per round trip.
-    getUnread: coalesced(() =>
-      requestAjax(
-        'chat/unread',
-        '',
-        '',
-        'post',
-        (reply) => {
-          const r = replyOf(reply)
-          if (!isSuccess(r) || !isRecord(r.data)) return
-          const total = r.data.total_count
-          if (Number(total) > 0) TabBarBadges.setBadge(2, total as number | string)
-          else TabBarBadges.removeBadge(2)
-        },
-        () => logger.warn('chat/unread: no reply'),
-      ),
-    ),
+    getUnread: coalesced(() => requestUnreadCounts()),
 
     getPhone() {
       void requestAjax('Shop/getSevicePhone', '', '', 'post', (reply) => {

@@ -2,7 +2,7 @@
 // fetched again on every show and on every socket frame while the tab is shown.
 import { reactive } from 'vue'
 import { dialogs, events, logger } from '@/platform'
-import { coalesced, TabBarBadges, type AppGlobal } from '@/app-global'
+import { coalesced, requestUnreadCounts, type AppGlobal } from '@/app-global'
 import { requestAjax } from '@/script/common'
 import { hasLoginToken } from '@/script/login-wait'
 import { loginCoverClosed } from '@/script/login-cover'
@@ -47,22 +47,10 @@ export function createMessagePage(g: AppGlobal) {
 
   // a flood of frames costs one request in flight and one after it, not one per frame
   const reloadNotices = coalesced(() => notices.reload())
-  const loadUnreadCounts = coalesced(
-    () =>
-      requestAjax(
-        'chat/unread',
-        '',
-        '',
-        'post',
-        (reply) => {
-          if (!isSuccess(reply) || !isRecord(reply.data)) return
-          const { count, total_count } = reply.data
-          view.count = Number(count) > 0 ? (count as number | string) : 0
-          if (Number(total_count) > 0) TabBarBadges.setBadge(2, total_count as number | string)
-          else TabBarBadges.removeBadge(2)
-        },
-        () => logger.warn('chat/unread: no reply'),
-      ),
+  const loadUnreadCounts = coalesced(() =>
+    requestUnreadCounts(({ count }) => {
+      view.count = Number(count) > 0 ? (count as number | string) : 0
+    }),
   )
 
   const onFrame = () => {
