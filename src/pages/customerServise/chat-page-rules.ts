@@ -1,9 +1,9 @@
 // What the chat page shows of a message: time labels, amounts, card pictures and card links.
 import dayjs from 'dayjs'
 import { imageHost } from '@/config'
-import { serverUploadURL } from '@/script/common'
-import { formatMoney, parseMoney } from '@/script/money'
-import { productDetailLink } from '@/components/product-item/product-item-rules'
+import { serverUploadURL } from '@/script/request/common'
+import { formatMoney, parseMoney } from '@/script/cart/money'
+import { productDetailLink } from '@/script/storefront/product-item-rules'
 import type { ChatMessage } from '@/script/chat/chat'
 
 const LABEL_GAP_SECONDS = 300

@@ -7,8 +7,8 @@ import { pageScrollTo } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
 import { createChatSession } from '@/script/chat/chat'
-import { createKeyboardHeight } from '@/script/keyboard-height'
-import { isRecord } from '@/script/replies'
+import { createKeyboardHeight } from '@/script/input/keyboard-height'
+import { isRecord } from '@/script/request/replies'
 
 /** The bar row under the status bar, the same on every platform here. */
 const BAR_ROW_PX = 44

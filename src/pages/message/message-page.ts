@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { dialogs, events, logger } from '@/platform'
 import { coalesced, requestUnreadCounts, type AppGlobal } from '@/app-global'
-import { requestAjax } from '@/script/common'
-import { hasLoginToken } from '@/script/login-wait'
-import { loginCoverClosed } from '@/script/login-cover'
-import { createPagedList, pageOf } from '@/script/paged-list'
-import { isRecord, isSuccess } from '@/script/replies'
+import { requestAjax } from '@/script/request/common'
+import { hasLoginToken } from '@/script/account/login-wait'
+import { loginCoverClosed } from '@/script/account/login-cover'
+import { createPagedList, pageOf } from '@/script/lists/paged-list'
+import { isRecord, isSuccess } from '@/script/request/replies'
 
 export interface SystemNotice {
   id: number | string

@@ -1,9 +1,9 @@
 // One notice: its content fetched again on every show, decoded, and shown through the rich-text view.
 import { ref } from 'vue'
 import { logger } from '@/platform'
-import { requestAjax } from '@/script/common'
-import { decodeHtmlEntities } from '@/script/html-entities'
-import { isRecord } from '@/script/replies'
+import { requestAjax } from '@/script/request/common'
+import { decodeHtmlEntities } from '@/script/request/html-entities'
+import { isRecord } from '@/script/request/replies'
 
 export function createMessageDetailPage() {
   const content = ref('')

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { logger, platform, storage } from '@/platform'
 import { every } from '@/platform/timers'
-import { httpUpload, requestAjax, requestAjaxApp } from '@/script/common'
-import { isRecord, isSuccess } from '@/script/replies'
+import { httpUpload, requestAjax, requestAjaxApp } from '@/script/request/common'
+import { isRecord, isSuccess } from '@/script/request/replies'
 
 export type ChatMessageType = 'message' | 'image' | 'product' | 'order' | 'system'
 
