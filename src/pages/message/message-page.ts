@@ -58,20 +58,27 @@ export function createMessagePage(g: AppGlobal) {
     loadUnreadCounts()
   }
 
+  // whether this show found a token: then the counts follow the notices at once, while a login
+  // made from the popup brings the notices only
+  let shownWithToken = false
+
   return {
     view,
     notices,
     /** What the login wait runs: with a token at once, else once the login is in. */
-    loadAfterLogin: () => reloadNotices(),
+    load() {
+      reloadNotices()
+      if (!shownWithToken) return
+      shownWithToken = false
+      loadUnreadCounts()
+      loginCoverClosed('消息')
+    },
+    /** Runs before the tab's shared show rules. */
     show() {
       events.off('onReceiveAll', onFrame)
       events.on('onReceiveAll', onFrame)
-      if (hasLoginToken()) {
-        loadUnreadCounts()
-        loginCoverClosed('消息')
-      } else {
-        notices.clear()
-      }
+      shownWithToken = hasLoginToken()
+      if (!shownWithToken) notices.clear()
     },
     hide() {
       events.off('onReceiveAll', onFrame)

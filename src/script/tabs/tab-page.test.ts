@@ -89,7 +89,8 @@ describe('cart, message and mine tabs on show', () => {
     await rt.settled()
     await settle()
     expect(routes()).toEqual([top])
-    expect(fake().http.log('/mini/')).toEqual(tab === 'message' ? ['ShopCart/getShopNum'] : [])
+    // the message tab has no offline guard: it asks as usual, and its requests fail on their own
+    expect(fake().http.log('/mini/')).toEqual(tab === 'message' ? ['user/getTips', 'chat/unread', 'ShopCart/getShopNum'] : [])
   })
 
   it('a tab shown before the first network answer loads as if online', async () => {
@@ -227,13 +228,15 @@ describe('what the mine and message tabs do of their own on show', () => {
     await rt.switchTab('/pages/message/message')
     await rt.switchTab('/pages/homeEdit/homeEdit')
     await rt.switchTab('/pages/message/message')
+    await settle()
+    const onShows = unread()
     events.emit('onReceiveAll', '{"type":"message","data":{}}')
     await settle()
-    expect(unread()).toBe(1)
+    expect(unread()).toBe(onShows + 1)
 
     await rt.switchTab('/pages/homeEdit/homeEdit')
     events.emit('onReceiveAll', '{"type":"message","data":{}}')
     await settle()
-    expect(unread()).toBe(1)
+    expect(unread()).toBe(onShows + 1)
   })
 })
