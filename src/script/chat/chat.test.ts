@@ -107,6 +107,17 @@ describe('history pages', () => {
     ])
   })
 
+  it('shows an older page without the messages the list already holds', async () => {
+    fake().http.on('chat/Index', (r) => ({
+      body: { code: 1, data: { count_page: 3, data: r.fields.page === '1' ? page(11, 10) : page(6, 10) } },
+    }))
+    const chat = createChatSession(socket())
+    await chat.loadHistoryPage()
+    chat.appendChatItem(mineText('local'))
+    await chat.loadHistoryPage()
+    expect(chat.state.list.map((m) => m.id ?? m.content)).toEqual([6, 7, 8, 9, 10, ...page(11, 10).map((m) => m.id), 'local'])
+  })
+
   it.each([
     ['a refusal', { body: { code: 0, msg: 'no', data: { count_page: 5 } } }, 5],
     ['HTTP 500', { status: 500, body: { code: 1, data: { count_page: 5, data: [agent(1)] } } }, 1],

@@ -164,7 +164,9 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
             hooks.firstPageInPlace?.()
           } else {
             hooks.olderPageComing?.()
-            state.list = [...items, ...state.list]
+            // messages that arrived since page 1 shift the pages: what the list already holds is not shown twice
+            const held = new Set(state.list.map((m) => m.id).filter(isId).map(String))
+            state.list = [...items.filter((m) => m.id === undefined || !held.has(String(m.id))), ...state.list]
             hooks.olderPageInFront?.()
           }
           state.page = page + 1
