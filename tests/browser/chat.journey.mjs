@@ -137,16 +137,19 @@ export default async function chat(t) {
   const area = chatPage.getByTestId('chat-area')
   await area.evaluate((el) => (el.scrollTop = 0))
   await page.waitForTimeout(200)
-  const topItem = items.first()
-  const topText = await topItem.textContent()
-  const before = (await topItem.boundingBox()).y
+  // the first item's row (its time label may go once an older page stands before it)
+  const topRow = items.first().locator('.row')
+  const topText = await topRow.textContent()
+  const before = (await topRow.boundingBox()).y
   await area.hover()
   await page.mouse.wheel(0, -200)
   await t.until(() => t.shop.received.filter('chat/Index').some((r) => r.fields.page === '2'), { what: 'page 2 asked' })
   await t.until(async () => (await items.count()) >= 20, { what: 'older page in front' })
   await page.waitForTimeout(300)
-  const same = items.filter({ hasText: topText }).first()
-  t.assert.ok(Math.abs((await same.boundingBox()).y - before) < 4, 'the top message stays where it was')
+  const same = chatPage.locator('.row', { hasText: topText }).first()
+  const after = (await same.boundingBox()).y
+  // within the height of a time label that an older neighbour makes unneeded
+  t.assert.ok(Math.abs(after - before) <= 40, `the top message stays where it was (${before} -> ${after})`)
   await t.shot(page, 'chat-older-page')
 
   // the socket drops and stays away: page 1 again every 3000 ms, and no more once it is back
