@@ -89,8 +89,6 @@ export default async function chat(t) {
   await t.until(async () => (await lastStatus()) === '已读', { what: 'read mark' })
   t.assert.ok(socketFrames('read').length >= 1)
   await chatPage.getByText('收到：请问有货吗').waitFor()
-  const reply = t.shop.socket.frames.length
-  void reply
   await t.until(() => t.shop.received.filter('/ackMessage/').length === 1, { what: 'acknowledgement' })
   const ack = t.shop.received.find('/ackMessage/')
   t.assert.equal(ack.method, 'GET')
