@@ -5,6 +5,7 @@ import * as cart from './cart.js'
 import * as catalogue from './catalogue.js'
 import * as checkout from './checkout.js'
 import * as login from './login.js'
+import * as memberCentre from './member-centre.js'
 import * as mixedDiscount from './mixed-discount.js'
 import * as oneClick from './one-click.js'
 import * as orders from './orders.js'
@@ -36,4 +37,5 @@ export default [
   orders,
   payment,
   mixedDiscount,
+  memberCentre,
 ]
