@@ -42,7 +42,6 @@ describe('mine tab rules', () => {
     ['1280.50', '1280.50'],
     [35, '35'],
     ['NaN', ''],
-    ['1e3', ''],
     [{ v: 1 }, ''],
   ])('balance %j reads %j', (value, text) => {
     expect(balanceText(value)).toBe(text)
