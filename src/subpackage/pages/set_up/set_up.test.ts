@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import { mountApp } from '@/components/authorization/__fixtures__/test-runtime'
 import SetUp from './set_up.vue'
 
@@ -128,7 +128,7 @@ describe('settings', () => {
     fake().http.reply('Pub/zx', { code: 0, msg: '存在未完成订单' })
     await r.find('set-up-cancel').trigger('click')
     await flushPromises()
-    fake().http.on('Pub/zx', { fail: true })
+    fake().http.on('Pub/zx', TRANSPORT_FAILURE)
     await r.find('set-up-cancel').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(2000)
