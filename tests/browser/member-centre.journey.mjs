@@ -145,6 +145,18 @@ export default async function memberCentre(t) {
   await untilRoute(t, page, MINE)
   await mine.getByText('青禾农场').waitFor()
 
+  // the nickname page saves the same way
+  await runtime(page, 'open', '/pages/change_nickname/change_nickname')
+  await untilRoute(t, page, 'pages/change_nickname/change_nickname')
+  const nickname = top(page, 'pages/change_nickname/change_nickname')
+  await nickname.getByPlaceholder('请输入新昵称').fill('青禾农场主')
+  await settled(page)
+  await t.shot(page, 'change-nickname')
+  await nickname.getByRole('button', { name: '保存' }).click()
+  await t.see(page, '修改成功')
+  await untilRoute(t, page, MINE)
+  await mine.getByText('青禾农场主').waitFor()
+
   // the certification pages: a bad form, then a good one
   await runtime(page, 'open', `/${STORE}`)
   await untilRoute(t, page, STORE)
