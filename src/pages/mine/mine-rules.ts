@@ -1,6 +1,6 @@
 // What the mine tab shows of a user record, and where each of its entries leads.
-import { amountText } from '@/script/money'
-import type { UserRecord } from '@/script/user-record'
+import { amountText } from '@/script/cart/money'
+import type { UserRecord } from '@/script/account/user-record'
 
 export const ORDER_LIST = '/pages/order/order'
 export const COMMISSION = '/pages/distribution_commission/distribution_commission'

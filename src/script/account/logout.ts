@@ -1,7 +1,7 @@
 // Leaving the account on this device. The socket closes while the token is still stored and the
 // token goes before the close is reported, so the socket does not reconnect.
 import { storage } from '@/platform'
-import { holdLoginPopup } from '@/script/login-wait'
+import { holdLoginPopup } from '@/script/account/login-wait'
 
 /** The copies of the user record besides the token; a share path must not carry a former user's codes. */
 export const USER_COPIES = ['userInfo', 'hytimeEnd', 'yqCode', 'vCode', 'memberUserInfo'] as const

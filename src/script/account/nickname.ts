@@ -3,8 +3,8 @@
 import { dialogs } from '@/platform'
 import { goBack } from '@/platform/runtime'
 import { after } from '@/platform/timers'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { isRecord, isSuccess } from '@/script/replies'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { isRecord, isSuccess } from '@/script/request/replies'
 
 const BACK_AFTER_MS = 500
 

@@ -1,9 +1,9 @@
 // The about text: asked for on every show; the last reply that succeeds is the one shown.
 import { ref } from 'vue'
 import { dialogs } from '@/platform'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { decodeHtmlEntities } from '@/script/html-entities'
-import { isRecord, isSuccess } from '@/script/replies'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { decodeHtmlEntities } from '@/script/request/html-entities'
+import { isRecord, isSuccess } from '@/script/request/replies'
 
 export function createAboutUsPage() {
   const content = ref('')

@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { dialogs } from '@/platform'
 import { goBack } from '@/platform/runtime'
 import { after } from '@/platform/timers'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
-import { isRecord, isSuccess } from '@/script/replies'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
+import { isRecord, isSuccess } from '@/script/request/replies'
 import { cropsField, formFromReply, formRefusal, type CertificationForm } from './certificate-rules'
 
 const BACK_AFTER_MS = 500

@@ -1,9 +1,9 @@
 // The partner programme: its introduction picture, and which of the two certifications the user
 // record says are still to do.
 import { reactive } from 'vue'
-import { requestAjax, type ReplyEnvelope } from '@/script/common'
+import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
 import { isCertified } from '@/script/account/certification'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 
 export const PERSONAL_FORM = '/subpackage/pages/personal_certificate/personal_certificate'
 
