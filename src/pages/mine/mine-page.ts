@@ -40,6 +40,8 @@ export function createMinePage({ g, showLogin }: MinePageDeps) {
   function recordArrived(record: UserRecord): void {
     state.now = nowSeconds()
     state.record = record
+    // the app's current record too, which the next login wait and the other tabs start from
+    g.userInfo = record
     state.partner = record.store_info
     state.personal = record.personal_auth
     void requestAjax('pub/luckyDrawConfig', '', '正在加载', 'get', (reply: ReplyEnvelope) => {
