@@ -29,7 +29,7 @@ async function untilRoute(t, page, route) {
 /** Waits for the loading box and toasts to go, and for sheets to settle, for the picture. */
 async function settled(page) {
   await page.getByText('正在加载').waitFor({ state: 'hidden' })
-  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => el.offsetParent === null || getComputedStyle(el).display === 'none'))
   await page.waitForTimeout(500)
 }
 
