@@ -49,6 +49,9 @@ export function createState(fixturesDir, settings) {
   /** @type {Map<string, { contentType: string, data: Buffer }>} */
   const uploads = new Map()
 
+  // ids of cancelled accounts are never given again, or a new user would see a former user's fixtures
+  let highestRemovedId = 0
+
   /** @param {number} id */
   function user(id) {
     return users.find((u) => u.id === Number(id)) ?? null
@@ -73,6 +76,24 @@ export function createState(fixturesDir, settings) {
       const token = randomBytes(24).toString('hex')
       tokens.set(token, Number(userId))
       return token
+    },
+
+    /**
+     * Cancels an account: its sessions, its records and the user go, so its tokens are refused.
+     * @param {number} userId
+     */
+    removeUser(userId) {
+      const id = Number(userId)
+      for (const [token, owner] of tokens) if (owner === id) tokens.delete(token)
+      perUserData.delete(id)
+      const at = users.findIndex((u) => u.id === id)
+      if (at >= 0) users.splice(at, 1)
+      highestRemovedId = Math.max(highestRemovedId, id)
+    },
+
+    /** The id for a new user. */
+    nextUserId() {
+      return Math.max(highestRemovedId, ...users.map((u) => u.id), 0) + 1
     },
 
     /**

@@ -39,6 +39,14 @@ const pages: Record<string, RouteDef['load']> = {
   'subpackage/pages/address_list/address_list': () => import('./subpackage/pages/address_list/address_list.vue'),
   'subpackage/pages/agreement/agreement': () => import('./subpackage/pages/agreement/agreement.vue'),
   'subpackage/pages/proprietary_products_list/proprietary_products_list': () => import('./subpackage/pages/proprietary_products_list/proprietary_products_list.vue'),
+  'pages/change_nickname/change_nickname': () => import('./pages/change_nickname/change_nickname.vue'),
+  'subpackage/pages/set_up/set_up': () => import('./subpackage/pages/set_up/set_up.vue'),
+  'subpackage/pages/store_certification/store_certification': () => import('./subpackage/pages/store_certification/store_certification.vue'),
+  'subpackage/pages/personal_certificate/personal_certificate': () => import('./subpackage/pages/personal_certificate/personal_certificate.vue'),
+  'subpackage/pages/about_us/about_us': () => import('./subpackage/pages/about_us/about_us.vue'),
+  'subpackage/pages/personal_info_list/personal_info_list': () => import('./subpackage/pages/personal_info_list/personal_info_list.vue'),
+  'subpackage/pages/personal_info_list/show_info': () => import('./subpackage/pages/personal_info_list/show_info.vue'),
+  'subpackage/pages/personal_info_share_list/personal_info_share_list': () => import('./subpackage/pages/personal_info_share_list/personal_info_share_list.vue'),
 }
 
 export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path] ?? placeholder }))

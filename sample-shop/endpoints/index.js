@@ -6,6 +6,7 @@ import * as catalogue from './catalogue.js'
 import * as chat from './chat.js'
 import * as checkout from './checkout.js'
 import * as login from './login.js'
+import * as memberCentre from './member-centre.js'
 import * as mixedDiscount from './mixed-discount.js'
 import * as oneClick from './one-click.js'
 import * as orders from './orders.js'
@@ -38,4 +39,5 @@ export default [
   payment,
   mixedDiscount,
   chat,
+  memberCentre,
 ]

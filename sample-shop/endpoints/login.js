@@ -18,7 +18,7 @@ async function createUser(state, phone, password) {
   // a second call for the same phone may have made the user while this one hashed
   const made = userByPhone(state, phone)
   if (made) return made
-  const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
+  const id = state.nextUserId()
   const user = {
     id,
     phone,

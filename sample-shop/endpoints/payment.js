@@ -138,7 +138,6 @@ export function register(api) {
     return ok({ money: earned ? '5.00' : 0 })
   })
 
-  api.mini('pub/storeImage', {}, () => ok({ store_extend_image: '/img/store/certificate.gif' }))
 
   // one path for both spellings: paths compare without regard to case
   api.mini('Order/getOrderDetail', { login: true }, ({ user, state, fields }) => {

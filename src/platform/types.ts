@@ -90,11 +90,16 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** Shows a text field instead of the content; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The text of an editable modal, as typed. */
+  content?: string
 }
 
 export interface Dialogs {
@@ -285,6 +290,30 @@ export interface Platform {
   geometry: Geometry
   picturePreview: PicturePreview
   picturePicker: PicturePicker
+  phoneSettings: PhoneSettings
+}
+
+/** What the system needs to open the app's own settings screens on Android. */
+export interface AndroidAppFacts {
+  apiLevel: number
+  packageName: string
+  /** The app's user id from its application info. */
+  uid: number
+}
+
+/** A system settings screen on Android: an intent action with its extras and data address. */
+export interface AndroidSettingsIntent {
+  action: string
+  extras: Record<string, string | number>
+  data?: string
+}
+
+/** The phone's own settings screens for this app. iOS takes a settings address through `app.openURL`. */
+export interface PhoneSettings {
+  /** Null where the app does not run on Android. */
+  android(): AndroidAppFacts | null
+  /** Rejects when the screen cannot be opened. */
+  openAndroid(intent: AndroidSettingsIntent): Promise<void>
 }
 
 export interface PreviewOptions {

@@ -200,6 +200,9 @@ export interface FakePlatform extends Platform {
     pickPreviewAction(action: number, index?: number): void
     savedPictures: string[]
     albumRefuses: boolean
+    /** What `phoneSettings.android()` answers; null: not Android. */
+    android: import('../types').AndroidAppFacts | null
+    settingsOpened: import('../types').AndroidSettingsIntent[]
     /** What each `picturePicker.pick` answers, first in first out; an empty queue answers a give-up. */
     pickerAnswers: PickedPicture[][]
     picks: { count: number; sources: PictureSource[] }[]
@@ -264,6 +267,8 @@ export function createFakePlatform(): FakePlatform {
     },
     savedPictures: [],
     albumRefuses: false,
+    android: { apiLevel: 33, packageName: 'com.tillora.app', uid: 10123 },
+    settingsOpened: [],
     pickerAnswers: [],
     picks: [],
     dataUrls: new Map(),
@@ -378,6 +383,12 @@ export function createFakePlatform(): FakePlatform {
         const url = control.dataUrls.get(tempFilePath)
         if (url === undefined) throw new Error('unreadable picture')
         return url
+      },
+    },
+    phoneSettings: {
+      android: () => (control.android ? { ...control.android } : null),
+      async openAndroid(intent) {
+        control.settingsOpened.push(intent)
       },
     },
     control,

@@ -1,4 +1,4 @@
-import type { EnterOptions, NativeModule, NetworkType } from '../types'
+import type { AndroidAppFacts, AndroidSettingsIntent, EnterOptions, NativeModule, NetworkType } from '../types'
 import type { OneClickStandInScript } from './one-click-stand-in'
 
 /**
@@ -32,6 +32,10 @@ export interface SimulatedDevice {
   appLinks?: boolean
   /** Address beginnings whose opening fails, as a scheme of an app that is not there. */
   failingUrls?: string[]
+  /** The app's facts on an Android device; without them the app is not on Android. */
+  android?: AndroidAppFacts
+  /** Every settings screen the app asked for, for journeys to read. */
+  settingsOpened?: AndroidSettingsIntent[]
 }
 
 export interface DeviceControl {

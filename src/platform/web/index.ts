@@ -468,5 +468,13 @@ export function createWebPlatform(options: { version: string }): Platform {
     },
     picturePreview: createPicturePreview(),
     picturePicker: createPicturePicker(),
+    phoneSettings: {
+      // a browser has no system settings screens; a simulated Android device records the ask
+      android: () => (device?.android ? { ...device.android } : null),
+      async openAndroid(intent) {
+        if (!device?.android) throw new Error('no settings screens here')
+        device.settingsOpened?.push(intent)
+      },
+    },
   }
 }
