@@ -1,6 +1,6 @@
 // What a screen fetches in Chromium until it is idle: each script and stylesheet with its
 // transferred (compressed) body size.
-import { VIEWPORT } from '../tests/browser/harness.mjs'
+import { STORAGE_PREFIX, VIEWPORT } from '../tests/browser/harness.mjs'
 
 const QUIET_MS = 1500
 
@@ -12,6 +12,13 @@ const QUIET_MS = 1500
 export async function measureScreen(browser, baseUrl, screen) {
   // no worker: its precache downloads every chunk, which is not what the screen itself needs
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN', serviceWorkers: 'block' })
+  // a screen that needs a login opens as a logged-in user would find it
+  await context.addInitScript(
+    ({ storage, prefix }) => {
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(prefix + key, JSON.stringify({ v: value }))
+    },
+    { storage: screen.storage ?? {}, prefix: STORAGE_PREFIX },
+  )
   const page = await context.newPage()
   /** @type {{ url: string, type: 'js' | 'css', bytes: number }[]} */
   const files = []

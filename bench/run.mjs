@@ -1,13 +1,16 @@
 // npm run bench [-- --runs N] [-- --no-lighthouse] [-- --no-build]
-// Builds the app, serves it with the sample shop, and for each screen of screens.mjs prints the JS and
-// CSS it fetches against its budget, then Lighthouse's mobile performance score of the screen.
-// Exits non-zero when a screen is over its budget.
+// Builds the app, serves it with the sample shop, and prints against its budget: for each screen
+// of screens.mjs the JS and CSS it fetches; the category tab's frame times and DOM size over a long
+// list; the JS heap over many openings of product detail; then Lighthouse's mobile performance
+// score of the screens that take one. Exits non-zero when a figure is over its budget.
 import { execFileSync } from 'node:child_process'
 import { parseArgs } from 'node:util'
 import { startShop } from '../sample-shop/server.js'
 import { distDir, launchBrowser, root } from '../tests/browser/harness.mjs'
+import { detailCycles } from './detail-heap.mjs'
 import { measureScreen } from './first-screen.mjs'
 import { lighthouseRun } from './lighthouse.mjs'
+import { domWithCards, scrollLongList } from './long-list.mjs'
 import { KiB, screens } from './screens.mjs'
 
 const { values } = parseArgs({
@@ -15,32 +18,65 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
+    only: { type: 'string', default: 'screens,list,heap' },
   },
 })
 const kib = (n) => `${(n / KiB).toFixed(1)} KiB`
+const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
 const TARGET_SCORE = 95
+const LONG_LIST = { short: 100, count: 1000, seconds: 10, slowdown: 4 }
+const FRAME_BUDGET = { p95: 16.7, p99: 33 }
+// frame times come from a clock coarsened to 0.1 ms: a frame on time reads 16.6 to 16.8 ms
+const CLOCK_STEP = 0.2
+const DOM_GROWTH = 3
+const HEAP_CYCLES = { first: 10, last: 50, growth: 0.1 }
+const parts = new Set(values.only.split(','))
+
+let over = false
+/** Prints a figure with its budget, and remembers when it is over. */
+function judge(label, shown, within, budget) {
+  if (!within) over = true
+  console.log(`  ${label.padEnd(20)} ${shown.padEnd(12)} budget ${budget}: ${within ? 'ok' : 'OVER BUDGET'}`)
+}
 
 if (!values['no-build']) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 const shop = await startShop({ port: 0, appDir: distDir })
-let over = false
 try {
   const browser = await launchBrowser()
   try {
-    for (const screen of screens) {
-      const { files, js, css } = await measureScreen(browser, shop.url, screen)
-      console.log(`\n${screen.name}: ${files.length} files`)
-      for (const f of files) console.log(`  ${f.type.padEnd(4)} ${f.url.padEnd(48)} ${kib(f.bytes)}`)
-      for (const [type, bytes, budget] of [['JS', js, screen.budget.js], ['CSS', css, screen.budget.css]]) {
-        const verdict = bytes <= budget ? 'ok' : 'OVER BUDGET'
-        if (bytes > budget) over = true
-        console.log(`  ${type} ${kib(bytes)} of ${kib(budget)} gzipped: ${verdict}`)
+    if (parts.has('screens')) {
+      for (const screen of screens) {
+        const { files, js, css } = await measureScreen(browser, shop.url, screen)
+        console.log(`\n${screen.name}: ${files.length} files`)
+        for (const f of files) console.log(`  ${f.type.padEnd(4)} ${f.url.padEnd(48)} ${kib(f.bytes)}`)
+        judge('JS gzipped', kib(js), js <= screen.budget.js, kib(screen.budget.js))
+        judge('CSS gzipped', kib(css), css <= screen.budget.css, kib(screen.budget.css))
       }
+    }
+    if (parts.has('list')) {
+      const { short, count, seconds, slowdown } = LONG_LIST
+      console.log(`\ncategory tab over ${count} products, scrolled ${seconds} s at ${slowdown}x CPU slowdown`)
+      const domShort = await domWithCards(browser, shop, short)
+      const r = await scrollLongList(browser, shop, { count, seconds, slowdown })
+      console.log(`  ${r.frames} frames, p50 ${r.p50.toFixed(1)} ms`)
+      judge('frame p95', `${r.p95.toFixed(1)} ms`, r.p95 <= FRAME_BUDGET.p95 + CLOCK_STEP, `${FRAME_BUDGET.p95} ms`)
+      judge('frame p99', `${r.p99.toFixed(1)} ms`, r.p99 <= FRAME_BUDGET.p99 + CLOCK_STEP, `${FRAME_BUDGET.p99} ms`)
+      judge(`DOM at ${count} cards`, `${r.dom}`, r.dom <= DOM_GROWTH * domShort, `${DOM_GROWTH} x ${domShort} (at ${short})`)
+    }
+    if (parts.has('heap')) {
+      const { first, last, growth } = HEAP_CYCLES
+      console.log(`\nproduct detail opened and closed ${last} times`)
+      const seen = await detailCycles(browser, shop.url, { cycles: last, at: [first, last] })
+      const a = seen.get(first)
+      const b = seen.get(last)
+      console.log(`  cycle ${first}: heap ${mib(a.heap)}, DOM ${a.dom}; cycle ${last}: heap ${mib(b.heap)}, DOM ${b.dom}`)
+      judge(`heap at cycle ${last}`, mib(b.heap), b.heap <= a.heap * (1 + growth), `${mib(a.heap * (1 + growth))} (+${growth * 100} %)`)
     }
   } finally {
     await browser.close()
   }
   if (!values['no-lighthouse']) {
-    for (const screen of screens) {
+    for (const screen of screens.filter((s) => s.lighthouse)) {
       const url = `${shop.url}/${screen.hash ? `#${screen.hash}` : ''}`
       console.log(`\n${screen.name}: Lighthouse 12, mobile`)
       for (let i = 1; i <= Number(values.runs); i++) {

@@ -14,7 +14,7 @@ export const distDir = join(root, 'dist')
 export const screenshotDir = join(here, 'screenshots')
 
 export const VIEWPORT = { width: 375, height: 812 }
-const STORAGE_PREFIX = 'tillora:'
+export const STORAGE_PREFIX = 'tillora:'
 
 /** The system Chromium: the CHROMIUM setting, else the first one on PATH. */
 export function findChromium() {

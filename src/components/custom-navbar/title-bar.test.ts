@@ -148,3 +148,52 @@ describe('custom-navbar-mine scroll painting', () => {
     wrapper.unmount()
   })
 })
+
+describe.each(bars)('%s height of its content', (_name, bar) => {
+  function stubResizeObserver() {
+    const made: { fire: (height: number) => void; disconnected: boolean }[] = []
+    class Stub {
+      disconnected = false
+      constructor(private report: ResizeObserverCallback) {
+        made.push(this as unknown as (typeof made)[number])
+      }
+      observe() {}
+      disconnect() {
+        this.disconnected = true
+      }
+      fire(height: number) {
+        this.report([{ borderBoxSize: [{ blockSize: height, inlineSize: 375 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver)
+      }
+    }
+    vi.stubGlobal('ResizeObserver', Stub)
+    return made
+  }
+
+  it('reads no layout for a bar without content', () => {
+    const made = stubResizeObserver()
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    Object.assign(fake().control.info, { platform: 'android', statusBarHeight: 24 })
+    const wrapper = mount(bar, { props: { title: '详情' } })
+    expect(made).toHaveLength(0)
+    expect(read).not.toHaveBeenCalled()
+    expect((wrapper.element as HTMLElement).style.height).toBe('72px')
+    read.mockRestore()
+    vi.unstubAllGlobals()
+  })
+
+  it('takes its content height from the first resize report, then stops watching', async () => {
+    const made = stubResizeObserver()
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    Object.assign(fake().control.info, { platform: 'android', statusBarHeight: 24 })
+    const wrapper = mount(bar, { slots: { 'content-main': '<div>筛选</div>' } })
+    expect(made).toHaveLength(1)
+    made[0].fire(40)
+    await flushPromises()
+    expect((wrapper.element as HTMLElement).style.height).toBe('112px')
+    // taken once: a slot that grows later does not grow the bar
+    expect(made[0].disconnected).toBe(true)
+    expect(read).not.toHaveBeenCalled()
+    read.mockRestore()
+    vi.unstubAllGlobals()
+  })
+})

@@ -1,4 +1,4 @@
-import { onMounted, reactive, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, type Ref } from 'vue'
 import { logger, platform } from '@/platform'
 import { getCurrentPages, goBack, switchTab } from '@/platform/runtime'
 import { barRowHeight } from './nav-bar-offset'
@@ -25,21 +25,38 @@ export interface TitleBarSize {
   contentHeight: number
 }
 
-/** The bar's heights, taken once on mount: a slot that grows later does not grow the bar. */
-export function useTitleBarSize(holder: Ref<HTMLElement | null>): TitleBarSize {
+/**
+ * The bar's heights, taken once on mount: a slot that grows later does not grow the bar. A bar
+ * with nothing under its row reads no layout; one with content learns its height from the first
+ * resize report, which comes after the browser's own layout, so mounting forces none.
+ */
+export function useTitleBarSize(holder: Ref<HTMLElement | null>, hasContent: () => boolean = () => true): TitleBarSize {
   const info = platform().system.getInfoSync()
   const size = reactive<TitleBarSize>({
     statusBarHeight: info.statusBarHeight || 0,
     rowHeight: barRowHeight(info.platform),
     contentHeight: 0,
   })
+  let observer: ResizeObserver | null = null
   onMounted(() => {
-    if (!holder.value) {
+    const el = holder.value
+    if (!el) {
       logger.log('未找到元素')
       return
     }
-    size.contentHeight = holder.value.getBoundingClientRect().height || 0
+    if (!hasContent()) return
+    if (typeof ResizeObserver === 'undefined') {
+      size.contentHeight = el.getBoundingClientRect().height || 0
+      return
+    }
+    observer = new ResizeObserver(([entry]) => {
+      observer?.disconnect()
+      observer = null
+      size.contentHeight = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0
+    })
+    observer.observe(el)
   })
+  onBeforeUnmount(() => observer?.disconnect())
   return size
 }
 
