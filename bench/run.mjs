@@ -70,7 +70,8 @@ try {
       const a = seen.get(first)
       const b = seen.get(last)
       console.log(`  cycle ${first}: heap ${mib(a.heap)}, DOM ${a.dom}; cycle ${last}: heap ${mib(b.heap)}, DOM ${b.dom}`)
-      judge(`heap at cycle ${last}`, mib(b.heap), b.heap <= a.heap * (1 + growth), `${mib(a.heap * (1 + growth))} (+${growth * 100} %)`)
+      console.log(`  objects (heap without compiled code): cycle ${first} ${mib(a.objects)}, cycle ${last} ${mib(b.objects)}`)
+      judge(`objects at cycle ${last}`, mib(b.objects), b.objects <= a.objects * (1 + growth), `${mib(a.objects * (1 + growth))} (+${growth * 100} %)`)
     }
   } finally {
     await browser.close()

@@ -9,6 +9,8 @@ import { scrollBoxOf, watchNearView } from './near-view'
 
 /** Cards a chunk holds: about two screens of one column. */
 export const CHUNK_SIZE = 8
+/** A list up to this long is drawn whole: it costs little, and most lists never grow past it. */
+export const DRAWN_WHOLE = 32
 
 export interface Chunk<T> {
   start: number
@@ -28,7 +30,7 @@ export function chunksOf<T>(items: readonly T[], size: number, away: ReadonlyMap
 
 type RefTarget = Element | ComponentPublicInstance | null
 
-export function useWindowedChunks<T>(items: () => readonly T[], size: number) {
+export function useWindowedChunks<T>(items: () => readonly T[], size: number, drawnWhole = DRAWN_WHOLE) {
   const away = shallowReactive(new Map<number, number>())
   const chunks = computed(() => chunksOf(items(), size, away))
   const watched = new Map<number, { el: Element; stop: () => void }>()
@@ -38,7 +40,7 @@ export function useWindowedChunks<T>(items: () => readonly T[], size: number) {
   function observe(index: number, el: Element) {
     if (root === undefined) root = scrollBoxOf(el)
     const stop = watchNearView(el, root, (near, height) => {
-      if (near) away.delete(index)
+      if (near || items().length <= drawnWhole) away.delete(index)
       else away.set(index, height)
     })
     watched.set(index, { el, stop })
@@ -53,18 +55,22 @@ export function useWindowedChunks<T>(items: () => readonly T[], size: number) {
     if (element) observe(index, element)
   }
 
-  // a chunk that gained or lost cards is drawn again and asked anew where it stands: its
-  // element keeps its place, so the observer would not report it by itself
+  function askAgain(index: number) {
+    away.delete(index)
+    const seen = watched.get(index)
+    if (!seen) return
+    seen.stop()
+    observe(index, seen.el)
+  }
+
+  // a chunk that gained or lost cards is drawn again and asked anew where it stands (its element
+  // keeps its place, so the observer would not report it by itself); so is every chunk once the
+  // list grows past being drawn whole
   watch(
     () => items().length,
     (length, before) => {
-      for (let index = Math.floor(Math.min(length, before) / size); index * size < Math.max(length, before); index++) {
-        away.delete(index)
-        const seen = watched.get(index)
-        if (!seen) continue
-        seen.stop()
-        observe(index, seen.el)
-      }
+      const from = before <= drawnWhole && length > drawnWhole ? 0 : Math.floor(Math.min(length, before) / size)
+      for (let index = from; index * size < Math.max(length, before); index++) askAgain(index)
     },
   )
 
