@@ -37,27 +37,34 @@ export function useTitleBarSize(holder: Ref<HTMLElement | null>, hasContent: () 
     rowHeight: barRowHeight(info.platform),
     contentHeight: 0,
   })
-  let observer: ResizeObserver | null = null
+  let stop = () => {}
   onMounted(() => {
     const el = holder.value
     if (!el) {
       logger.log('未找到元素')
       return
     }
-    if (!hasContent()) return
-    if (typeof ResizeObserver === 'undefined') {
-      size.contentHeight = el.getBoundingClientRect().height || 0
-      return
-    }
-    observer = new ResizeObserver(([entry]) => {
-      observer?.disconnect()
-      observer = null
-      size.contentHeight = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0
-    })
-    observer.observe(el)
+    if (hasContent()) stop = measureOnce(el, (height) => (size.contentHeight = height))
   })
-  onBeforeUnmount(() => observer?.disconnect())
+  onBeforeUnmount(() => stop())
   return size
+}
+
+/**
+ * Tells `take` the height of `el`'s box once, from the first resize report: it comes after the
+ * browser's own layout, so asking forces none. Returns a stop for a box that goes first.
+ */
+export function measureOnce(el: Element, take: (height: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    take(el.getBoundingClientRect().height || 0)
+    return () => {}
+  }
+  const observer = new ResizeObserver(([entry]) => {
+    observer.disconnect()
+    take(entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0)
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
 }
 
 /** Back one page, or to the home tab when this page is the only one (opened by a relaunch). */

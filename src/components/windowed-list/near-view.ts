@@ -32,13 +32,13 @@ function observerFor(root: Element | null): IntersectionObserver {
   return made
 }
 
-/** The box that scrolls `el`: the nearest ancestor whose content scrolls, else the viewport (null). */
+/**
+ * The box that scrolls `el`: the nearest one marked `data-scroll-box` (a list that scrolls in a box
+ * of its own), else its page's host. Read from the markup, since reading styles while a list
+ * mounts would force the browser to work them out early.
+ */
 export function scrollBoxOf(el: Element): Element | null {
-  for (let up = el.parentElement; up; up = up.parentElement) {
-    const { overflowY } = getComputedStyle(up)
-    if (overflowY === 'auto' || overflowY === 'scroll') return up
-  }
-  return null
+  return el.closest('[data-scroll-box]') ?? el.closest('.page-host')
 }
 
 /** Reports `el`'s nearness to `listener` until the returned stop is called. */
