@@ -1,10 +1,12 @@
 // Every endpoint file of the shop. A new file exports `register(api)` and is listed here.
 import * as addresses from './addresses.js'
+import * as afterSale from './after-sale.js'
 import * as appShell from './app-shell.js'
 import * as cart from './cart.js'
 import * as catalogue from './catalogue.js'
 import * as chat from './chat.js'
 import * as checkout from './checkout.js'
+import * as invoices from './invoices.js'
 import * as login from './login.js'
 import * as memberCentre from './member-centre.js'
 import * as mixedDiscount from './mixed-discount.js'
@@ -40,4 +42,6 @@ export default [
   mixedDiscount,
   chat,
   memberCentre,
+  afterSale,
+  invoices,
 ]

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
+
+const shop = useShop()
+/** @param {string} path @param {Record<string, string | number>} [fields] @param {string} [token] */
+const call = (path, fields = {}, token = 'dev-token-1') => callShop(shop(), path, { token, ...fields })
+/** @param {Record<string, unknown>} body */
+const advance = async (body) =>
+  (await fetch(`${shop().url}/__afterSale/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+
+/** An application for line 1005 of T202605010004 (2 pieces of 128.00). */
+const application = (/** @type {Record<string, string | number>} */ over = {}) => ({
+  order_no: 'T202605010004',
+  refund_type: 3,
+  refund_money: '128',
+  refund_payment: '原路返回',
+  refund_remark: '包装破损',
+  refund_id_num: JSON.stringify([{ id: 1005, num: 1, pro_refund_money: '128' }]),
+  order_cancel: 1,
+  order_money: '256.00',
+  refund_order_money: 0,
+  refund_image: '[]',
+  ...over,
+})
+
+describe('after-sale endpoints', () => {
+  it('answers the refund form of the own line with its settlement values, and refuses others', async () => {
+    const form = await call('Order/getOrderRefundDetail', { order_no: 'T202605010004', det_id: 1005 })
+    expect(form.data.order_det[0]).toMatchObject({ det_id: 1005, num: 2, settlement_price: '128.00', settlement_amount: '256.00' })
+    expect((await call('Order/getOrderRefundDetail', { order_no: 'T202605010004', det_id: 1001 })).code).toBe(0)
+    expect((await call('Order/getOrderRefundDetail', { order_no: 'T202605010004', det_id: 1005 }, 'dev-token-2')).code).toBe(0)
+    expect((await call('Order/refund_cause')).data[0]).toEqual({ id: 1, cancel_reason: '商品质量问题' })
+  })
+
+  it.each([
+    ['an amount that is not the settled one', { refund_money: '100' }, '退款金额不正确'],
+    ['more pieces than were bought', { refund_money: '256', refund_id_num: JSON.stringify([{ id: 1005, num: 3, pro_refund_money: '256' }]) }, '退货件数不正确'],
+    ['a line of another order', { refund_id_num: JSON.stringify([{ id: 1001, num: 1, pro_refund_money: '128' }]) }, '订单商品不存在'],
+    ['an unknown reason', { order_cancel: 99 }, '请选择退款原因'],
+    ['a picture that is not an upload', { refund_image: JSON.stringify(['https://evil.example/x.png']) }, '图片不正确'],
+    ['a list that is not JSON', { refund_id_num: '[{' }, '订单商品不存在'],
+  ])('refuses %s', async (_, over, msg) => {
+    expect(await call('Order/pushRefund', application(over))).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes one application per open case, to state 4, and follows it to the end', async () => {
+    expect(await call('Order/pushRefund', application())).toMatchObject({ code: 1 })
+    expect((await call('Order/pushRefund', application())).msg).toBe('该商品已有进行中的售后申请')
+    expect((await call('Order/pushRefund', application(), 'dev-token-2')).code).toBe(0)
+    const order = (await call('Order/getOrderDetail', { order_no: 'T202605010004' })).data
+    expect(order.order_status).toBe(4)
+    expect(order.order_det[0].is_offline_refund).toBe(1)
+
+    const records = (await call('Order/refundOrderApi', { page: 1, limit: 999, order_det_id: 1005 })).data.list.data
+    expect(records).toHaveLength(1)
+    expect(records[0]).toMatchObject({ r_audit: 0, refund_num: 1, pro_refund_money: '128.00', refund_cause: { cancel_reason: '商品质量问题' } })
+    const id = records[0].order_refund_id
+    const info = () => call('Order/getRefundInfo', { order_no: 'T202605010004', det_id: 1005, refund_order_id: id })
+    expect((await info()).data).toMatchObject({ refund_status: 0, r_audit: 0, order_no: 'T202605010004' })
+    expect(await advance({ order_no: 'T202605010004' })).toMatchObject({ code: 1 })
+    expect((await info()).data).toMatchObject({ refund_status: 1, r_audit: 1 })
+    expect(await advance({ order_no: 'T202605010004' })).toMatchObject({ code: 1 })
+    expect((await info()).data.refund_status).toBe(2)
+    expect((await advance({ order_no: 'T202605010004' })).code).toBe(0)
+    // from the order list only the order number is known: its newest case answers
+    expect((await call('Order/getRefundInfo', { order_no: 'T202605010004', det_id: '', refund_order_id: '' })).data.order_refund_id).toBe(id)
+    const notes = (await call('afterSale/info', { order_det_id: 1005 })).data.data
+    expect(notes.map((/** @type {any} */ n) => n.content)).toEqual([
+      '售后申请已提交，等待客服审核',
+      '客服已审核通过您的售后申请，请将商品寄回',
+      '退款 ￥128.00 已原路返回',
+    ])
+    expect(notes[0].remark).toBe('包装破损')
+  })
+
+  it('adds a note with pictures to the own line only, and refuses an empty one', async () => {
+    expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: ' ', images: '[]' })).msg).toBe('请输入售后信息')
+    expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: '补充', images: '[]' }, 'dev-token-2')).code).toBe(0)
+    const six = JSON.stringify(Array.from({ length: 6 }, (_, i) => `/uploads/${'a'.repeat(15)}${i}.png`))
+    expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: '补充', images: six })).msg).toBe('图片不正确')
+    expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: '补充', images: '["/uploads/ab12.png"]' })).code).toBe(1)
+    const notes = (await call('afterSale/info', { order_det_id: 1005 })).data.data
+    expect(notes.at(-1)).toMatchObject({ remark: '补充', images: ['/uploads/ab12.png'] })
+  })
+
+  it('pays back the whole settled line when every piece returns, cents exact', async () => {
+    const all = application({ refund_money: '256', refund_id_num: JSON.stringify([{ id: 1005, num: 2, pro_refund_money: '256.00' }]) })
+    expect((await call('Order/pushRefund', all)).code).toBe(1)
+  })
+})

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
+
+const shop = useShop()
+/** @param {string} path @param {Record<string, string | number>} [fields] @param {string} [method] @param {string} [token] */
+const call = (path, fields = {}, method = 'POST', token = 'dev-token-1') => callShop(shop(), path, { token, ...fields }, { method })
+
+const TAXPAYER = {
+  taxpayer: '郑州丰收农资有限公司',
+  taxpayer_number: '91410100MA44XXXX1K',
+  taxpayer_bank: '',
+  taxpayer_bank_account: '',
+  taxpayer_address: '',
+  contact_telephone: '',
+}
+const entry = (/** @type {Record<string, unknown>} */ over = {}) => ({
+  order_no: 'T202605010003',
+  order_det_id: 1003,
+  product_num: 1,
+  bill_money: '46.00',
+  ...TAXPAYER,
+  ...over,
+})
+const apply = (/** @type {unknown[]} */ list, token = 'dev-token-1') => call('invoice/applyInvoice', { data: JSON.stringify(list) }, 'POST', token)
+
+describe('invoice endpoints', () => {
+  it('lists the own order\'s records and refuses another user\'s order', async () => {
+    const records = (await call('invoice/getInvoiceInfo', { order_no: 'T202605010001' }, 'GET')).data
+    expect(records.map((/** @type {any} */ r) => r.bill_status)).toEqual([2, 1])
+    expect(records[1].bill_urls).toHaveLength(2)
+    expect((await call('invoice/getInvoiceInfo', { order_no: 'T202605010001' }, 'GET', 'dev-token-2')).code).toBe(0)
+  })
+
+  it('answers the quota and the kept buyer details', async () => {
+    const reply = await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1003 }, 'GET')
+    expect(reply.data).toEqual({ taxpayer: TAXPAYER, apply_info: { can_make_out_bill_num: 1, can_make_out_bill_money: '46.00' } })
+    expect((await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1001 }, 'GET')).code).toBe(0)
+  })
+
+  it.each([
+    ['a line that may not be invoiced', [entry({ order_det_id: 1004, bill_money: '128.00' })], '不能申请开票'],
+    ['more than the quota', [entry({ bill_money: '46.01' })], '开票金额超出可开票金额'],
+    ['an amount finer than a cent', [entry({ bill_money: '46.001' })], '开票金额不正确'],
+    ['a blank taxpayer', [entry({ taxpayer: '  ' })], '请输入纳税人名称'],
+    ['an unpaid order', [entry({ order_no: 'T202605010007', order_det_id: 1008 })], '订单暂不能开票'],
+  ])('refuses %s', async (_, list, msg) => {
+    const reply = await apply(list)
+    expect(reply.code).toBe(0)
+    expect(reply.msg).toContain(msg)
+  })
+
+  it('takes an application once: the line is then pending and a repeat is refused', async () => {
+    expect((await apply([entry({ taxpayer_address: '郑州' })])).code).toBe(1)
+    expect((await apply([entry()])).code).toBe(0)
+    const records = (await call('invoice/getInvoiceInfo', { order_no: 'T202605010003' }, 'GET')).data
+    expect(records).toEqual([expect.objectContaining({ order_det_id: 1003, bill_status: 0, bill_money: '46.00' })])
+    const order = (await call('order/getOrderDetail', { order_no: 'T202605010003' })).data
+    expect(order.order_det[0].can_make_invoice).toBe(3)
+    const prefill = await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1003 }, 'GET')
+    expect(prefill.data.taxpayer.taxpayer_address).toBe('郑州')
+    expect(prefill.data.apply_info).toEqual({ can_make_out_bill_num: 0, can_make_out_bill_money: '0.00' })
+  })
+
+  it('serves the invoice files', async () => {
+    const pdf = await fetch(`${shop().url}/img/invoices/T202605010001-1001.pdf`)
+    expect(pdf.headers.get('content-type')).toBe('application/pdf')
+    expect((await pdf.text()).startsWith('%PDF-')).toBe(true)
+  })
+})
