@@ -47,6 +47,12 @@ const pages: Record<string, RouteDef['load']> = {
   'subpackage/pages/personal_info_list/personal_info_list': () => import('./subpackage/pages/personal_info_list/personal_info_list.vue'),
   'subpackage/pages/personal_info_list/show_info': () => import('./subpackage/pages/personal_info_list/show_info.vue'),
   'subpackage/pages/personal_info_share_list/personal_info_share_list': () => import('./subpackage/pages/personal_info_share_list/personal_info_share_list.vue'),
+  'pages/after_sale_list/after_sale_list': () => import('./pages/after_sale_list/after_sale_list.vue'),
+  'pages/invoice/invoice': () => import('./pages/invoice/invoice.vue'),
+  'pages/invoice_see/invoice_see': () => import('./pages/invoice_see/invoice_see.vue'),
+  'subpackage/pages/refund_apply/refund_apply': () => import('./subpackage/pages/refund_apply/refund_apply.vue'),
+  'subpackage/pages/refund_processing/refund_processing': () => import('./subpackage/pages/refund_processing/refund_processing.vue'),
+  'subpackage/pages/services_list_detail/services_list_detail': () => import('./subpackage/pages/services_list_detail/services_list_detail.vue'),
 }
 
 export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path] ?? placeholder }))

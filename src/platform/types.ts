@@ -291,6 +291,13 @@ export interface Platform {
   picturePreview: PicturePreview
   picturePicker: PicturePicker
   phoneSettings: PhoneSettings
+  documents: Documents
+}
+
+/** The system's document viewer, for files downloaded with `http.download`. */
+export interface Documents {
+  /** Rejects when the viewer cannot open the file. */
+  open(tempFilePath: string, options: { fileType: 'pdf'; showMenu: boolean }): Promise<void>
 }
 
 /** What the system needs to open the app's own settings screens on Android. */

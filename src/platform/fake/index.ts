@@ -208,6 +208,9 @@ export interface FakePlatform extends Platform {
     picks: { count: number; sources: PictureSource[] }[]
     /** Data addresses that `readAsDataUrl` answers; other paths reject. */
     dataUrls: Map<string, string>
+    /** Files opened in the document viewer; `documentsFail` makes the viewer refuse. */
+    documents: { tempFilePath: string; fileType: string; showMenu: boolean }[]
+    documentsFail: boolean
   }
 }
 
@@ -272,6 +275,8 @@ export function createFakePlatform(): FakePlatform {
     pickerAnswers: [],
     picks: [],
     dataUrls: new Map(),
+    documents: [],
+    documentsFail: false,
   }
 
   const linkListeners = new Set<(link: { path: string; query: string }) => void>()
@@ -389,6 +394,12 @@ export function createFakePlatform(): FakePlatform {
       android: () => (control.android ? { ...control.android } : null),
       async openAndroid(intent) {
         control.settingsOpened.push(intent)
+      },
+    },
+    documents: {
+      async open(tempFilePath, options) {
+        if (control.documentsFail) throw new Error('viewer failed')
+        control.documents.push({ tempFilePath, ...options })
       },
     },
     control,

@@ -476,5 +476,11 @@ export function createWebPlatform(options: { version: string }): Platform {
         device.settingsOpened?.push(intent)
       },
     },
+    documents: {
+      // the browser's own viewer in a view of its own; a blocked window is a viewer that failed
+      async open(tempFilePath) {
+        if (!window.open(tempFilePath, '_blank')) throw new Error('viewer blocked')
+      },
+    },
   }
 }

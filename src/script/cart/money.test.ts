@@ -61,3 +61,21 @@ describe('formatMoney', () => {
     expect(formatMoney(parseMoney(value)!)).toBe(shown)
   })
 })
+
+describe('exact products and cent rounding for after-sale and invoices', () => {
+  it.each([
+    ['0.1', 3, '0.3'],
+    ['9.833', 2, '19.666'],
+    [10, 3, '30'],
+  ])('%j x %j is %j in full', (price, count, product) => {
+    expect(formatMoneyPlain(multiplyMoney(moneyOrZero(price), count))).toBe(product)
+  })
+
+  it.each([
+    ['1.005', '1.01'],
+    ['0.285', '0.29'],
+    ['12.345', '12.35'],
+  ])('%j rounds to the cent as %j', (value, cents) => {
+    expect(formatMoney(moneyOrZero(value), 2)).toBe(cents)
+  })
+})
