@@ -1,5 +1,5 @@
 // The after-sale records of one order line and the note form of its case.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { dialogs } from '@/platform'
 import { openPage } from '@/platform/runtime'
 import { requestAjax } from '@/script/common'
@@ -81,7 +81,7 @@ export function createAfterSaleListPage() {
   return {
     state,
     notes,
-    records: records.items,
+    records: computed(() => records.items.value),
     pictures,
     load(query: Record<string, string>) {
       state.img = decodedPicture(query.img)

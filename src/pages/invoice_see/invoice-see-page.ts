@@ -1,6 +1,6 @@
 // The invoices of an order: its lines to pick for an application, and its invoices as cards whose
 // files open on a tap. Replies of an older load are dropped, so the two tabs never mix.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { dialogs, platform } from '@/platform'
 import { openPage, pageScrollTo } from '@/platform/runtime'
 import { timeouts } from '@/config'
@@ -108,7 +108,7 @@ export function createInvoiceSeePage() {
   return {
     state,
     working,
-    cards: cards.items,
+    cards: computed(() => cards.items.value),
     cardsReady: () => cards.state.ready,
     selectedCount: () => working.value.filter((l) => l.selected).length,
     load(query: Record<string, string>) {
