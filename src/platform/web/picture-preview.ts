@@ -31,6 +31,16 @@ async function chooseAction(actions: string[]): Promise<number> {
   })
 }
 
+// Vant's preview renders its pictures and overlay without names: give them some once drawn.
+function nameThePreview(): void {
+  document.querySelectorAll('.van-image-preview .van-image__img').forEach((img, i, all) => {
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', `图片 ${i + 1}/${all.length}`)
+  })
+  document.querySelectorAll('.van-overlay[role="button"]').forEach((overlay) => {
+    if (!overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
+  })
+}
+
 export const preview: PicturePreview['preview'] = (urls, current, options = {}) => {
   void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
     let onView = current
@@ -50,5 +60,6 @@ export const preview: PicturePreview['preview'] = (urls, current, options = {}) 
         },
       } as object),
     })
+    for (const ms of [0, 100, 400]) setTimeout(nameThePreview, ms)
   })
 }
