@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
-import { NO_REPLY, TRANSPORT_FAILURE } from '@/platform/fake/http'
+import { TRANSPORT_FAILURE, type FakeReply } from '@/platform/fake/http'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
 import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
@@ -53,8 +53,8 @@ describe('after-sale application', () => {
     expect(toasts().at(-1)).toBe('请选择退款原因')
     await wrapper.find('input[type="radio"]').trigger('change')
     vi.useFakeTimers()
-    let answer: (r: unknown) => void = () => {}
-    fake().http.on('Order/pushRefund', () => new Promise((resolve) => (answer = resolve)))
+    let answer: (r: FakeReply) => void = () => {}
+    fake().http.on('Order/pushRefund', () => new Promise<FakeReply>((resolve) => (answer = resolve)))
     await tap('提交申请')
     await tap('提交申请')
     expect(fake().http.sent('Order/pushRefund')).toHaveLength(1)
@@ -131,6 +131,5 @@ describe('after-sale application', () => {
     await flushPromises()
     expect(wrapper.find('[data-testid="return-count"]').text()).toBe('2')
     expect(wrapper.find('[data-testid="refund-amount"]').text()).toBe('￥29.49')
-    fake().http.on('Order/getOrderRefundDetail', () => NO_REPLY)
   })
 })

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { fake } from '@/platform/fake'
+import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
+import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
+import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+
+const PAGE = 'pages/after_sale_list/after_sale_list'
+const PROCESSING = 'subpackage/pages/refund_processing/refund_processing'
+const RECORD = { order_refund_id: 51, create_time: 1714550400, r_audit: 3, refund_num: 1, pro_refund_money: '9.9', refund_cause: { cancel_reason: '发错货' }, name: '种子', prop_name: '1kg' }
+
+let rt: PageRuntime
+let wrapper: VueWrapper
+
+async function mountAt(url: string, keep: string) {
+  rt = new PageRuntime(blankPagesBut(keep))
+  installRuntime(rt)
+  wrapper = mount(PageShell, { props: { runtime: rt }, global: { provide: { [APP_GLOBAL_KEY]: createAppGlobal() } }, attachTo: document.body })
+  await rt.relaunch('/pages/order/order')
+  await rt.open(url)
+  await rt.settled()
+  await flushPromises()
+}
+
+const toasts = () => fake().dialogs.toasts.map((t) => [t.title, t.duration])
+
+afterEach(() => wrapper?.unmount())
+
+describe('after-sale records', () => {
+  it('shows the header and cards of the records, and opens the progress of one', async () => {
+    fake().http.reply('Order/refundOrderApi', { code: 1, data: { list: { data: [RECORD] } } })
+    fake().http.reply('afterSale/info', { code: 1, data: { data: [] } })
+    await mountAt(`/${PAGE}?img=%ZZ&det_id=7&num=2&ord_no=T1`, PAGE)
+    expect(fake().http.sent('Order/refundOrderApi')[0]!.fields).toMatchObject({ page: '1', limit: '999', order_det_id: '7' })
+    expect(wrapper.find('[data-testid="after-sale-header"] img').attributes('src')).toBe('%ZZ')
+    const card = wrapper.find('[data-testid="after-sale-record"]')
+    // r_audit 3 has no status text
+    expect(card.text()).toMatch(/^【售后】2024-05-01 \d\d:00:00›售后件数1件退款金额￥9.9售后原因发错货$/)
+    expect(wrapper.find('[data-testid="note-form"]').exists()).toBe(false)
+    await card.trigger('click')
+    await rt.settled()
+    expect(rt.currentPages().at(-1)).toEqual({ route: PROCESSING, options: { det_id: '7', num: '2', refundid: '51', ord_no: 'T1' } })
+  })
+
+  it('refuses an empty note, sends one, empties the form and reloads the notes', async () => {
+    fake().http.reply('Order/refundOrderApi', { code: 0, msg: '订单商品不存在' })
+    fake().http.reply('afterSale/info', { code: 1, data: { data: [{ content: '已提交', images: [] }] } })
+    await mountAt(`/${PAGE}?img=&det_id=7&num=2&ord_no=T1`, PAGE)
+    expect(toasts()).toEqual([['订单商品不存在', 4000]])
+    expect(wrapper.find('[data-testid="after-sale-header"]').exists()).toBe(false)
+    const submit = wrapper.findAll('button').find((b) => b.text() === '提交')!
+    await submit.trigger('click')
+    expect(toasts().at(-1)).toEqual(['请输入售后信息', 2000])
+    await wrapper.find('textarea').setValue('单号 SF1')
+    fake().http.reply('afterSale/storeInfo', { code: 1 })
+    await submit.trigger('click')
+    await flushPromises()
+    expect(fake().http.sent('afterSale/storeInfo')[0]!.fields).toMatchObject({ order_det_id: '7', remark: '单号 SF1', images: '[]' })
+    expect(toasts().at(-1)).toEqual(['提交成功，请耐心等待客服处理', 4000])
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(fake().http.sent('afterSale/info')).toHaveLength(2)
+  })
+})
+
+describe('after-sale progress', () => {
+  it.each([
+    [1, ['申请售后', '售后处理中'], []],
+    [2, ['申请售后', '售后处理中', '售后完成'], ['售后完成']],
+  ])('refund_status %i marks its steps', async (status, done, titles) => {
+    fake().http.reply('Order/getRefundInfo', { code: 1, data: { ...RECORD, r_audit: 1, order_no: 'T1', refund_status: status } })
+    await mountAt(`/${PROCESSING}?ord_no=T1&refund_detail=1`, PROCESSING)
+    expect(fake().http.sent('Order/getRefundInfo')[0]!.fields).toMatchObject({ order_no: 'T1', det_id: '', refund_order_id: '' })
+    expect(wrapper.findAll('li.done').map((l) => l.text())).toEqual(done)
+    expect(fake().control.titles.filter((t) => t === '售后完成')).toEqual(titles)
+    expect(wrapper.text()).toContain('订单号：T1已审核')
+  })
+})
