@@ -2,10 +2,10 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { dialogs } from '@/platform'
 import { openPage } from '@/platform/runtime'
-import { requestAjax } from '@/script/common'
+import { requestAjax } from '@/script/request/common'
 import { text } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
-import { createPagedList } from '@/script/paged-list'
+import { createPagedList } from '@/script/lists/paged-list'
 import { createAfterSalePictures } from '@/script/after-sale/after-sale-pictures'
 import { notesOf, recordsOf, type AfterSaleNote, type RefundRecord } from '@/script/after-sale/refund-records'
 

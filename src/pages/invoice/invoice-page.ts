@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { dialogs } from '@/platform'
 import { goBack } from '@/platform/runtime'
-import { requestAjax } from '@/script/common'
-import { isRecord } from '@/script/replies'
+import { requestAjax } from '@/script/request/common'
+import { isRecord } from '@/script/request/replies'
 import { linesOf, text, type Order } from '@/script/orders/order-records'
 import { dataOf, isSuccess, replyMsg } from '@/script/orders/replies'
 import {

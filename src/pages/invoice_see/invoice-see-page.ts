@@ -4,11 +4,11 @@ import { computed, reactive, shallowRef } from 'vue'
 import { dialogs, platform } from '@/platform'
 import { openPage, pageScrollTo } from '@/platform/runtime'
 import { timeouts } from '@/config'
-import { requestAjax } from '@/script/common'
-import { isRecord } from '@/script/replies'
+import { requestAjax } from '@/script/request/common'
+import { isRecord } from '@/script/request/replies'
 import { text, type OrderLine } from '@/script/orders/order-records'
 import { dataOf } from '@/script/orders/replies'
-import { createPagedList } from '@/script/paged-list'
+import { createPagedList } from '@/script/lists/paged-list'
 import {
   allSelected,
   fileKind,

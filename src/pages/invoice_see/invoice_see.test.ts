@@ -4,7 +4,7 @@ import { fake } from '@/platform/fake'
 import { TRANSPORT_FAILURE } from '@/platform/fake/http'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 
 const PAGE = 'pages/invoice_see/invoice_see'
 const LINES = [

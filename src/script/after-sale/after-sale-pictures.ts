@@ -3,8 +3,8 @@
 // reply cannot be read is dropped with a toast, so what is shown and what is sent stay in step.
 import { shallowRef } from 'vue'
 import { dialogs, platform } from '@/platform'
-import { uploadImg } from '@/script/common'
-import { isRecord } from '@/script/replies'
+import { uploadImg } from '@/script/request/common'
+import { isRecord } from '@/script/request/replies'
 import { text } from '@/script/orders/order-records'
 
 export interface AfterSalePicture {

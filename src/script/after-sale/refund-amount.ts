@@ -1,7 +1,7 @@
 // How many pieces go back and what they refund: one piece's settled price per piece, and the
 // line's settled amount, as the server sent it, once every piece goes back. Worked on the decimal
 // text, so 0.1 x 3 is "0.3" and 9.833 x 2 is "19.666", shown and sent in full.
-import { formatMoneyPlain, moneyOrZero, multiplyMoney } from '@/script/money'
+import { formatMoneyPlain, moneyOrZero, multiplyMoney } from '@/script/cart/money'
 
 export interface RefundCount {
   count: number

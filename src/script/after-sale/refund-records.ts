@@ -1,6 +1,6 @@
 // The after-sale records as the list and the progress page show them.
 import dayjs from 'dayjs'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 import { text } from '@/script/orders/order-records'
 
 export type RefundRecord = Record<string, unknown> & { time?: string }

@@ -1,6 +1,6 @@
 // The invoices of an order as cards, and the lines the user picks to apply for.
 import dayjs from 'dayjs'
-import { isRecord } from '@/script/replies'
+import { isRecord } from '@/script/request/replies'
 import { text, type OrderLine } from '@/script/orders/order-records'
 
 export interface InvoiceRecord {

@@ -1,6 +1,6 @@
 // The invoice application: the buyer's details and their checks, and the amounts in whole cents.
-import { addMoney, formatMoney, moneyOrZero, ZERO } from '@/script/money'
-import { isRecord } from '@/script/replies'
+import { addMoney, formatMoney, moneyOrZero, ZERO } from '@/script/cart/money'
+import { isRecord } from '@/script/request/replies'
 import { text } from '@/script/orders/order-records'
 
 export const TAXPAYER_FIELDS = [

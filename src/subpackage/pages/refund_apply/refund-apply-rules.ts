@@ -1,6 +1,6 @@
 // What the application shows of an order line besides its goods block.
 import { asNumber, text, type OrderLine } from '@/script/orders/order-records'
-import { mixedBatchRule } from '@/script/mixed-batch'
+import { mixedBatchRule } from '@/script/cart/mixed-batch'
 
 /** The label row: start quantity and county delivery, else the mixed-batch label; then packing. */
 export function lineLabels(line: OrderLine): string {

@@ -4,7 +4,7 @@ import { fake } from '@/platform/fake'
 import { TRANSPORT_FAILURE, type FakeReply } from '@/platform/fake/http'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
-import { blankPagesBut } from '@/pages/homeEdit/__fixtures__/blank-pages'
+import { blankPagesBut } from '@/__fixtures__/blank-pages'
 
 const PAGE = 'subpackage/pages/refund_apply/refund_apply'
 const FORM = {

@@ -1,7 +1,7 @@
 // One after-sale record's progress, read-only: one request on every show.
 import { reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { requestAjax } from '@/script/common'
+import { requestAjax } from '@/script/request/common'
 import { text } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
 import { isFinished, withTime, type RefundRecord } from '@/script/after-sale/refund-records'
