@@ -176,7 +176,7 @@ const storage: Storage = {
   },
 }
 
-export function createDialogs(): Dialogs {
+function createDialogs(): Dialogs {
   // Vant's toasts load with the first one shown; calls made before then wait for them in order.
   // A failed fetch is tried again by the next call.
   let vant: typeof import('./vant-dialogs') | null = null
