@@ -49,6 +49,7 @@ export default async function invoices(t) {
   await lines.first().getByRole('checkbox').click()
   await order.getByText('已选择 1 件商品').waitFor()
   t.assert.equal(await order.getByRole('checkbox', { name: '全选' }).getAttribute('aria-checked'), 'true')
+  await toastOn('请至少选择一个商品').waitFor({ state: 'hidden' })
   await quiet(order)
   await t.shot(order, 'lines')
   await order.getByRole('button', { name: '申请发票(1)' }).click()
