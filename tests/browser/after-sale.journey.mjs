@@ -56,6 +56,7 @@ export default async function afterSale(t) {
     await t.until(async () => t.shop.received.filter('afterSale/uploadImage').length >= PICTURES.indexOf(file) + 1, { what: 'upload' })
   }
   await t.until(async () => (await apply.getByTestId('after-sale-picture').count()) === 2, { what: 'two pictures' })
+  await toast('请选择退款原因').waitFor({ state: 'hidden' })
   await quiet(page)
   await t.shot(page, 'application')
 
@@ -74,6 +75,7 @@ export default async function afterSale(t) {
   await record.getByText('未审核').waitFor()
   t.assert.ok((await record.textContent()).includes('商品质量问题'))
   t.assert.ok((await list.getByTestId('after-sale-header').textContent()).includes('x2'))
+  await toast('申请成功').waitFor({ state: 'hidden' })
   await quiet(page)
   await t.shot(page, 'records')
 
@@ -99,6 +101,7 @@ export default async function afterSale(t) {
   const progress = page.getByTestId('refund-processing')
   await progress.getByText('已审核').waitFor()
   t.assert.deepEqual(await progress.locator('li.done').allTextContents(), ['申请售后', '售后处理中'])
+  await toast('提交成功，请耐心等待客服处理').waitFor({ state: 'hidden' })
   await quiet(page)
   await t.shot(page, 'progress-audited')
   await progress.getByTestId('navbar-back').click()
