@@ -20,6 +20,8 @@ import * as session from './session.js'
 import * as shopPages from './shop-pages.js'
 import * as storefront from './storefront.js'
 import * as uploads from './uploads.js'
+import * as referral from './referral.js'
+import * as wallet from './wallet.js'
 
 /** @type {{ register(api: import('../registry.js').ShopApi): void }[]} */
 export default [
@@ -44,4 +46,6 @@ export default [
   memberCentre,
   afterSale,
   invoices,
+  wallet,
+  referral,
 ]
