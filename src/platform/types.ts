@@ -291,6 +291,8 @@ export interface Platform {
   picturePreview: PicturePreview
   picturePicker: PicturePicker
   phoneSettings: PhoneSettings
+  monthPicker: MonthPicker
+  oauth: OAuth
   documents: Documents
 }
 
@@ -354,4 +356,21 @@ export interface PicturePicker {
   pick(options: { count: number; sources: PictureSource[] }): Promise<PickedPicture[]>
   /** The picked picture as a data address ("data:image/png;base64,..."); rejects when it cannot be read. */
   readAsDataUrl(tempFilePath: string): Promise<string>
+}
+
+/** A year-and-month picker; months are written "YYYY-MM". */
+export interface MonthPicker {
+  /** Resolves with the picked month, or null when the user closed the picker without one. */
+  pick(options: { start: string; end: string; value?: string }): Promise<string | null>
+}
+
+/** Authorisation with another app's account, such as WeChat ("weixin"). */
+export interface OAuth {
+  /** The services this device offers; an empty list where there are none (a browser). */
+  providers(): Promise<string[]>
+  /**
+   * `onlyAuthorize`: ask the user's consent only and answer its one-time code, without a login.
+   * Rejects when the user refuses or the service fails. The code is a credential: never log it.
+   */
+  authorize(provider: string, options: { onlyAuthorize: true }): Promise<{ code: string }>
 }

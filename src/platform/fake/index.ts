@@ -211,6 +211,13 @@ export interface FakePlatform extends Platform {
     /** Files opened in the document viewer; `documentsFail` makes the viewer refuse. */
     documents: { tempFilePath: string; fileType: string; showMenu: boolean }[]
     documentsFail: boolean
+    /** What each `monthPicker.pick` answers, first in first out; an empty queue answers a close (null). */
+    monthAnswers: (string | null)[]
+    monthPicks: { start: string; end: string; value?: string }[]
+    oauthProviders: string[]
+    /** What each `oauth.authorize` answers, first in first out; an Error (or an empty queue) rejects. */
+    oauthAnswers: ({ code: string } | Error)[]
+    authorizations: { provider: string; options: { onlyAuthorize: true } }[]
   }
 }
 
@@ -277,6 +284,11 @@ export function createFakePlatform(): FakePlatform {
     dataUrls: new Map(),
     documents: [],
     documentsFail: false,
+    monthAnswers: [],
+    monthPicks: [],
+    oauthProviders: [],
+    oauthAnswers: [],
+    authorizations: [],
   }
 
   const linkListeners = new Set<(link: { path: string; query: string }) => void>()
@@ -400,6 +412,21 @@ export function createFakePlatform(): FakePlatform {
       async open(tempFilePath, options) {
         if (control.documentsFail) throw new Error('viewer failed')
         control.documents.push({ tempFilePath, ...options })
+      },
+    },
+    monthPicker: {
+      async pick(options) {
+        control.monthPicks.push(options)
+        return control.monthAnswers.length > 0 ? (control.monthAnswers.shift() as string | null) : null
+      },
+    },
+    oauth: {
+      providers: async () => [...control.oauthProviders],
+      async authorize(provider, options) {
+        control.authorizations.push({ provider, options })
+        const answer = control.oauthAnswers.shift() ?? new Error('authorisation refused')
+        if (answer instanceof Error) throw answer
+        return answer
       },
     },
     control,

@@ -22,6 +22,8 @@ export interface SimulatedDevice {
   modules?: Record<string, NativeModule>
   /** Scripted stand-ins the web platform builds itself, so a device given as JSON can have them. */
   standIns?: { oneClick?: OneClickStandInScript }
+  /** Authorisation services the device lists (they still fail in a browser). */
+  oauthProviders?: string[]
   /** Share services, by id (for example "weixin"). */
   shareServices?: Record<string, { launchMiniProgram(req: unknown): Promise<void> | void }>
   enterOptions?: EnterOptions

@@ -482,5 +482,14 @@ export function createWebPlatform(options: { version: string }): Platform {
         if (!window.open(tempFilePath, '_blank')) throw new Error('viewer blocked')
       },
     },
+    // the sheet's code loads with the first pick
+    monthPicker: { pick: (options) => import('./month-picker').then((m) => m.pickMonth(options)) },
+    oauth: {
+      // no WeChat in a browser: a simulated device may name the services it offers
+      providers: async () => [...(device?.oauthProviders ?? [])],
+      authorize: async () => {
+        throw new Error('authorisation is not available here')
+      },
+    },
   }
 }
