@@ -53,6 +53,11 @@ const pages: Record<string, RouteDef['load']> = {
   'subpackage/pages/refund_apply/refund_apply': () => import('./subpackage/pages/refund_apply/refund_apply.vue'),
   'subpackage/pages/refund_processing/refund_processing': () => import('./subpackage/pages/refund_processing/refund_processing.vue'),
   'subpackage/pages/services_list_detail/services_list_detail': () => import('./subpackage/pages/services_list_detail/services_list_detail.vue'),
+  'pages/money_detail/money_detail': () => import('./pages/money_detail/money_detail.vue'),
+  'pages/distribution_commission/distribution_commission': () => import('./pages/distribution_commission/distribution_commission.vue'),
+  'pages/my_team/my_team': () => import('./pages/my_team/my_team.vue'),
+  'pages/distribution_order/distribution_order': () => import('./pages/distribution_order/distribution_order.vue'),
+  'subpackage/pages/account_recharge/account_recharge': () => import('./subpackage/pages/account_recharge/account_recharge.vue'),
 }
 
 export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path] ?? placeholder }))
