@@ -3,6 +3,7 @@
 // the outcome: it shows the new balance because it reloads its settings on every show.
 import { nextTick, reactive } from 'vue'
 import { dialogs, platform, storage } from '@/platform'
+import { after } from '@/platform/timers'
 import { mainMiniProgramId } from '@/config'
 import { hasLoginToken } from '@/script/account/login-wait'
 import { openAlipay } from '@/script/payment/hand-off'
@@ -27,6 +28,9 @@ export const TOP_UP_PAY_TYPES: { value: TopUpPayType; label: string }[] = [
   { value: '1', label: '微信支付' },
   { value: '15', label: '支付宝支付' },
 ]
+
+/** The second tap of a double tap on "确认支付" launches nothing. */
+export const RELAUNCH_GUARD_MS = 1000
 
 export const TOP_UP_TITLE = '账户充值'
 export const TITLE_COLOURS = { front: '#ffffff', background: '#2e85f3' }
@@ -54,6 +58,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
     // one hand-over at a time: a second tap while one is on its way starts nothing
     handingOver: false,
   })
+
+  let stopGuard: () => void = () => {}
 
   function bonus(): void {
     const found = rechargeBonusRule(state.amount, state.rules)
@@ -125,10 +131,12 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
       if (state.payType === '15') {
         closePopup()
         await payByAlipay(amount)
+        state.handingOver = false
       } else {
         await launchMiniProgram(mainMiniProgramId, topUpPath(amount, storage.text('Token')))
+        stopGuard = after(RELAUNCH_GUARD_MS, () => void (state.handingOver = false))
       }
-    } finally {
+    } catch {
       state.handingOver = false
     }
   }
@@ -160,5 +168,6 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
     closePopup,
     confirm,
     setTitle,
+    unload: () => stopGuard(),
   }
 }
