@@ -1,0 +1,76 @@
+// The wallet and referral pages for the hostile-reply sweep.
+const TOKEN = { Token: 'dev-token-1' }
+
+export default [
+  {
+    name: 'wallet logs',
+    hash: '/pages/money_detail/money_detail',
+    storage: TOKEN,
+    endpoints: ['UserAccount/accountLogList'],
+    ready: '1280.50',
+  },
+  {
+    name: 'wallet allowance logs',
+    hash: '/pages/money_detail/money_detail',
+    storage: TOKEN,
+    endpoints: ['UserAccount/accountLogList', 'UserAccount/allowanceLogList'],
+    ready: '35.00',
+    async act(page) {
+      await page.getByRole('tab', { name: '津贴明细' }).click()
+    },
+  },
+  {
+    name: 'wallet top-up',
+    hash: '/subpackage/pages/account_recharge/account_recharge',
+    storage: TOKEN,
+    endpoints: ['UserAccount/payAccount'],
+    ready: '1280.50',
+  },
+  {
+    name: 'wallet top-up by Alipay',
+    hash: '/subpackage/pages/account_recharge/account_recharge',
+    storage: TOKEN,
+    device: { platform: 'ios', appLinks: true },
+    endpoints: ['UserAccount/payAccount', 'UserAccount/payOrder'],
+    async act(page) {
+      await page.getByTestId('recharge-amount').fill('100')
+      await page.getByRole('button', { name: '立即充值' }).click()
+      await page.getByRole('radio', { name: '支付宝支付' }).check()
+      await page.getByRole('button', { name: '确认支付' }).click()
+    },
+  },
+  {
+    name: 'referral commission',
+    hash: '/pages/distribution_commission/distribution_commission',
+    storage: TOKEN,
+    endpoints: ['distribution/info'],
+    ready: '银牌推广员',
+  },
+  {
+    // a number the shop refuses, so every opening finds the identity still unbound
+    name: 'referral identity binding',
+    hash: '/pages/distribution_commission/distribution_commission',
+    storage: TOKEN,
+    endpoints: ['distribution/info', 'distribution/bindIdentity'],
+    async act(page) {
+      await page.getByRole('button', { name: '身份绑定' }).click()
+      await page.getByTestId('identity-name').fill('张三')
+      await page.getByTestId('identity-card').fill('110105194912310021')
+      await page.getByRole('button', { name: '提交' }).click()
+    },
+  },
+  {
+    name: 'referral team',
+    hash: '/pages/my_team/my_team',
+    storage: TOKEN,
+    endpoints: ['distribution/info', 'distribution/team'],
+    ready: '9906.50',
+  },
+  {
+    name: 'referral orders',
+    hash: '/pages/distribution_order/distribution_order',
+    storage: TOKEN,
+    endpoints: ['writeOff/data', 'distribution/order'],
+    ready: '4938.00',
+  },
+]
