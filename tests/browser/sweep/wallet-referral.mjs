@@ -57,6 +57,10 @@ export default [
       await page.getByTestId('identity-name').fill('张三')
       await page.getByTestId('identity-card').fill('110105194912310021')
       await page.getByRole('button', { name: '提交' }).click()
+      // a refused binding keeps the form open: the user closes it by its backdrop
+      await page.waitForTimeout(500)
+      const mask = page.locator('.popup-mask')
+      if (await mask.isVisible()) await mask.click({ position: { x: 10, y: 10 } })
     },
   },
   {
