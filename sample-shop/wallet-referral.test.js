@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { callShop, useShop } from './test-support.js'
+import { validIdCard } from './endpoints/referral.js'
+
+const shop = useShop()
+const call = (/** @type {string} */ path, /** @type {Record<string, string | number>} */ fields = {}, user = 1) =>
+  callShop(shop(), path, { token: `dev-token-${user}`, ...fields })
+
+/** @param {Record<string, string>} fields */
+const completeTopUp = (fields) =>
+  fetch(`${shop().url}/__wallet/completeTopUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  }).then((r) => r.json())
+
+const cents = (/** @type {string} */ yuan) => Math.round(Number(yuan) * 100)
+
+describe('wallet endpoints', () => {
+  it('pages a year of entries 20 at a time, with totals that add up for all months and for one', async () => {
+    const all = []
+    for (let page = 1; ; page++) {
+      const { data } = await call('UserAccount/accountLogList', { page, limit: 20, create_month: '' })
+      expect(data.user_account).toBe('1280.50')
+      if (data.list.data.length === 0) break
+      all.push(...data.list.data)
+    }
+    expect(all).toHaveLength(60)
+    expect(new Set(all.map((e) => e.create_time.slice(0, 7))).size).toBe(12)
+    const first = (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' })).data
+    expect(cents(first.zc)).toBe(-all.filter((e) => cents(e.account) < 0).reduce((s, e) => s + cents(e.account), 0))
+    expect(cents(first.cj)).toBe(all.filter((e) => cents(e.account) > 0).reduce((s, e) => s + cents(e.account), 0))
+    const march = (await call('UserAccount/allowanceLogList', { page: 1, limit: 20, create_month: '2026-03' })).data
+    expect(march.user_allowance).toBe('35.00')
+    expect(march.list.data.every((/** @type {any} */ e) => e.create_time.startsWith('2026-03'))).toBe(true)
+    expect((await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' }, 2)).data.list.data).toEqual([])
+  })
+
+  it.each([
+    [{ create_month: '2026-3', page: 1, limit: 20 }, '月份格式不正确'],
+    [{ create_month: '', page: 0, limit: 20 }, '分页参数不正确'],
+    [{ create_month: '', page: 1, limit: 500 }, '分页参数不正确'],
+  ])('refuses %j', async (fields, msg) => {
+    expect(await call('UserAccount/accountLogList', fields)).toMatchObject({ code: 0, msg })
+  })
+
+  it('credits a completed top-up once per key, with the bonus of its rule, in the balance, the user record and the logs', async () => {
+    const config = (await call('UserAccount/payAccount')).data
+    expect(config.account).toBe('1280.50')
+    expect(config.account_rule.length).toBeGreaterThan(0)
+    expect(await completeTopUp({ token: 'dev-token-1', account: '500', key: 'k1' })).toMatchObject({ code: 1, data: { user_account: '1840.50' } })
+    expect(await completeTopUp({ token: 'dev-token-1', account: '500', key: 'k1' })).toMatchObject({ data: { user_account: '1840.50' } })
+    expect((await call('user/getUserInfo')).data.user_account).toBe('1840.50')
+    expect((await call('UserAccount/payAccount')).data.account).toBe('1840.50')
+    const log = (await call('UserAccount/accountLogList', { page: 1, limit: 2, create_month: '' })).data.list.data
+    expect(log.map((/** @type {any} */ e) => [e.get_type_name, e.account])).toEqual([['充值赠送', '60.00'], ['账户充值', '500.00']])
+    expect((await call('UserAccount/allowanceLogList', { page: 1, limit: 1, create_month: '' })).data).toMatchObject({ user_allowance: '55.00' })
+    expect(await completeTopUp({ token: 'nobody', account: '5' })).toMatchObject({ code: 400 })
+    expect(await completeTopUp({ token: 'dev-token-1', account: '0' })).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    [{ account: '100', pay_type: 15 }, 1],
+    [{ account: '.5', pay_type: 15 }, 1],
+    [{ account: '1.', pay_type: 15 }, 1],
+    [{ account: '0.', pay_type: 15 }, 0],
+    [{ account: '-5', pay_type: 15 }, 0],
+    [{ account: '1.234', pay_type: 15 }, 0],
+    [{ account: '50000.01', pay_type: 15 }, 0],
+    [{ account: '100', pay_type: 1 }, 0],
+  ])('an Alipay top-up order of %j answers code %i', async (fields, code) => {
+    const reply = await call('UserAccount/payOrder', fields)
+    expect(reply.code).toBe(code)
+    if (code === 1) expect(reply.data.alipay.qr_code).toMatch(/^https:\/\/qr\.alipay\.example\/recharge\?/)
+  })
+})
+
+describe('referral endpoints', () => {
+  it('answers figures that agree with the lists, each user only their own', async () => {
+    const info = (await call('distribution/info')).data
+    const team = []
+    for (let page = 1; ; page++) {
+      const rows = (await call('distribution/team', { page })).data.data
+      if (rows.length === 0) break
+      team.push(...rows)
+    }
+    expect(team).toHaveLength(Number(info.count))
+    expect(cents(info.order_money)).toBe(team.reduce((s, m) => s + cents(m.total_amount), 0))
+    const totals = (await call('writeOff/data')).data
+    const orders = (await call('distribution/order', { page: 1 })).data.data.concat((await call('distribution/order', { page: 2 })).data.data)
+    expect(orders).toHaveLength(totals.total_order_distribution)
+    expect(cents(totals.order_distribution_rebate)).toBe(orders.reduce((s, o) => s + cents(o.price), 0))
+    expect((await call('distribution/team', { page: 1 }, 2)).data.data).toEqual([])
+    expect((await call('distribution/info', {}, 3)).data.user_name).not.toBe(info.user_name)
+  })
+
+  it('binds an identity once, with a checked number, and a WeChat account once', async () => {
+    const bind = (/** @type {Record<string, string>} */ f) => call('distribution/bindIdentity', { code: '', head_img: '', wx_name: '', ...f })
+    expect(await bind({ real_name: '', id_card: '11010519491231002X' })).toMatchObject({ code: 0 })
+    expect(await bind({ real_name: '张三', id_card: '110105194912310021' })).toMatchObject({ code: 0, msg: '身份证号格式不正确' })
+    expect(await bind({ real_name: '张三', id_card: '11010519491231002X' })).toMatchObject({ code: 1, msg: '绑定成功' })
+    expect(await bind({ real_name: '张三', id_card: '11010519491231002X' })).toMatchObject({ code: 0, msg: '身份信息已绑定' })
+    const info = (await call('distribution/info')).data
+    expect([info.real_name, info.id_card]).toEqual(['张三', '110***********002X'])
+    expect(await call('distribution/bindWechat', { code: 'bad code!' })).toMatchObject({ code: 0 })
+    expect(await call('distribution/bindWechat', { code: 'one-time-1' })).toMatchObject({ code: 1 })
+    expect(await call('distribution/bindWechat', { code: 'one-time-2' })).toMatchObject({ code: 0, msg: '微信已绑定' })
+    expect(await call('distribution/bindWechat', { code: 'one-time-3' }, 2)).toMatchObject({ code: 0, msg: '微信已绑定' })
+  })
+
+  it.each([
+    ['11010519491231002X', true],
+    ['110105194912310021', false],
+    ['11010519491231002', false],
+    ['1101051949123100XX', false],
+  ])('%s is %s', (id, valid) => {
+    expect(validIdCard(id)).toBe(valid)
+  })
+
+  it('refuses calls without a login', async () => {
+    expect(await callShop(shop(), 'distribution/info', { token: '' })).toMatchObject({ code: 400 })
+  })
+})
