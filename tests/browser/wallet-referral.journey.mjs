@@ -31,7 +31,11 @@ async function toLowerEdge(page, route) {
 /** Pages to the end of a list: scrolls until the closing line shows. */
 async function pageToEnd(t, page, route, path) {
   for (let i = 0; i < 10; i++) {
-    if (await page.locator(`[data-route="${route}"]`).getByText('-- 已加载全部！', { exact: false }).count()) return
+    if (await page.locator(`[data-route="${route}"]`).getByText('-- 已加载全部！', { exact: false }).count()) {
+      // the closing line came under the last row: bring it on screen
+      await page.locator(`[data-route="${route}"] .list`).evaluate((el) => void (el.scrollTop = el.scrollHeight))
+      return
+    }
     const before = t.shop.received.filter(path).length
     await toLowerEdge(page, route)
     await t.until(() => t.shop.received.filter(path).length > before, { what: `next page of ${path}` })
