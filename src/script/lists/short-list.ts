@@ -1,5 +1,8 @@
-// A list shorter than its scroll box never scrolls, so it never reaches its lower edge by a scroll
-// event: a wheel turned down or a drag upwards on it counts as reaching that edge.
+// Where a scroll list asks for its next page: on arriving at its lower edge, and, for a list shorter
+// than its box (which never scrolls, so never arrives there by a scroll event), on a wheel turned
+// down or a drag upwards on it.
+import { lowerEdgeWatch } from './paged-list'
+
 export function pushedPastShortList(
   box: { scrollHeight: number; clientHeight: number },
   gesture: { type: string; deltaY?: number },
@@ -7,4 +10,15 @@ export function pushedPastShortList(
 ): boolean {
   if (box.scrollHeight - box.clientHeight > distance) return false
   return gesture.type === 'wheel' ? (gesture.deltaY ?? 0) > 0 : gesture.type === 'touchmove'
+}
+
+type ScrollBox = { scrollHeight: number; scrollTop: number; clientHeight: number }
+
+/** The handlers of one list's scroll, wheel and touchmove events; `more` asks the next page. */
+export function listEdgeHandlers(more: () => void) {
+  const reachedEdge = lowerEdgeWatch()
+  return {
+    scrolled: (e: Event) => void (reachedEdge(e.target as unknown as ScrollBox) && more()),
+    pushed: (e: Event) => void (pushedPastShortList(e.currentTarget as unknown as ScrollBox, e as { type: string; deltaY?: number }) && more()),
+  }
 }
