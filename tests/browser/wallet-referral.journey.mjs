@@ -51,12 +51,6 @@ async function noDuplicates(t, page) {
   t.assert.equal(new Set(rows).size, rows.length)
 }
 
-async function userRecord(t) {
-  const body = new URLSearchParams({ deviceId: '', platform: '0', token: TOKEN, wgtVersion: '', appVersion: '' })
-  const res = await fetch(`${t.shop.url}/mini/user/getUserInfo`, { method: 'POST', body })
-  return (await res.json()).data
-}
-
 export default async function walletReferral(t) {
   // wallet logs: 60 entries of a year, 20 a page, then an empty page ends the list
   const logs = await t.open(`/${LOGS}`, { device: android, storage: { Token: TOKEN } })
@@ -118,12 +112,17 @@ export default async function walletReferral(t) {
   await t.until(async () => (await entries().count()) === 20, { what: 'wallet log again' })
 
   // top-up by WeChat: the tier, the method check, the launch; the shop then credits it
-  const recharge = await t.open('/subpackage/pages/account_recharge/account_recharge', {
+  // from the mine tab's "账户充值", whose balance the top-up raises
+  const recharge = await t.open('/pages/mine/mine', {
     device: { ...android, installedApps: ['com.tencent.mm'] },
     storage: { Token: TOKEN },
     setup: weChatPhone,
   })
-  await t.see(recharge, '1280.50')
+  await t.until(async () => (await recharge.getByTestId('mine-balance').textContent())?.includes('1280.50'), { what: 'mine balance' })
+  await recharge.getByText('账户充值', { exact: true }).click()
+  await t.until(async () => (await t.topRoute(recharge)) === 'subpackage/pages/account_recharge/account_recharge', { what: 'top-up page' })
+  const topUpBalance = (text) => t.until(async () => (await recharge.getByTestId('recharge-balance').textContent())?.includes(text), { what: `top-up balance ${text}` })
+  await topUpBalance('1280.50')
   const amount = recharge.getByTestId('recharge-amount')
   await amount.pressSequentially('1.2.3')
   t.assert.equal(await amount.inputValue(), '1.23')
@@ -153,12 +152,16 @@ export default async function walletReferral(t) {
   }).then((r) => r.json())
   t.assert.equal(credited.data.user_account, '1840.50')
   await recharge.evaluate(() => window.__TILLORA_DEVICE_CONTROL__.appShow({}))
-  await t.see(recharge, '1840.50')
+  await topUpBalance('1840.50')
   // the popup is still open with WeChat chosen, as the user left it
   t.assert.equal(await recharge.getByRole('radio', { name: '微信支付' }).isChecked(), true)
-  t.assert.equal((await userRecord(t)).user_account, '1840.50')
   await quiet(recharge)
   await t.shot(recharge, 'recharge-credited')
+  await recharge.getByRole('button', { name: '关闭' }).last().click()
+  await recharge.locator('[data-route="subpackage/pages/account_recharge/account_recharge"]').getByTestId('navbar-back').click()
+  await t.until(async () => (await recharge.getByTestId('mine-balance').textContent())?.includes('1840.50'), { what: 'mine balance raised' })
+  await quiet(recharge)
+  await t.shot(recharge, 'mine-credited')
 
   // top-up by Alipay on an iPhone; ".5" goes as typed
   const iphone = await t.open('/subpackage/pages/account_recharge/account_recharge', {
