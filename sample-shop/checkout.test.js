@@ -41,8 +41,10 @@ describe('checkout endpoints', () => {
     // the goods total comes back from the order's own fields
     const goods = Number(order.order_money) + Number(order.discount_price) + Number(order.discount_fee) - Number(order.send_fee) - Number(order.pack_money)
     expect(goods.toFixed(2)).toBe(pre.total_price)
-    // the pre-order is spent
-    expect((await call('Order/makeOrder', orderOf(pre))).code).toBe(0)
+    // the pre-order is spent: a repeat (a lost reply's retry) answers the same order and places none
+    const count = shop().state.perUser(1, 'orders', () => []).length
+    expect(await call('Order/makeOrder', orderOf(pre, { id: 1, discount_id: 901, mixed_discount_id: 12 }))).toMatchObject({ code: 1, data: { order_no: placed.data.order_no } })
+    expect(shop().state.perUser(1, 'orders', () => [])).toHaveLength(count)
   })
 
   it.each([

@@ -59,7 +59,10 @@ describe('payment endpoints', () => {
     const before = (await call('user/getUserInfo')).data.user_account
     expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(1)
     expect((await call('user/getUserInfo')).data.user_account).toBe((Number(before) - 65).toFixed(2))
-    expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(-2)
+    // a repeat, as after a lost reply, is answered with that success and charges nothing more
+    expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(1)
+    expect((await call('user/getUserInfo')).data.user_account).toBe((Number(before) - 65).toFixed(2))
+    expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 15 })).code).toBe(-2)
   })
 
   it('answers the pre-check, the price per method, the Alipay code and the mini-program switch', async () => {

@@ -116,3 +116,15 @@ export function detailSpecOf(state, productId, propValueAttr) {
     limit: Number(spec.prop_qdl_name) || 1,
   }
 }
+
+/**
+ * Whether a specification is sold ahead of its stock (pre-sale), so its stock does not bound an order.
+ * @param {import('./state.js').ShopState} state
+ * @param {number | string} productId
+ * @param {string} propValueAttr
+ */
+export function isPresale(state, productId, propValueAttr) {
+  /** @type {any} */
+  const spec = productDetailOf(state, productId)?.prop_value?.find((/** @type {any} */ s) => String(s.prop_value_attr) === String(propValueAttr))
+  return Number(spec?.is_ys) === 1
+}

@@ -11,6 +11,7 @@ import { createSocket } from './socket.js'
 import { createState } from './state.js'
 import { findFile, sendFile } from './static-files.js'
 import { createSwitches } from './switches.js'
+import { UnreadableAmount } from './money.js'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const IMAGES_DIR = join(HERE, 'images')
@@ -26,6 +27,8 @@ const UPLOAD_REPLY_TYPE = 'text/html; charset=utf-8'
  * @property {string} [appDir]  the built app, served at "/"
  * @property {string} [fixturesDir]  default the fixtures beside this file
  * @property {boolean} [quiet]  default true; false logs "METHOD /path" of each request
+ * @property {boolean} [testSwitches]  serve the "/__…" test switches over HTTP; default the
+ *   SHOP_TEST_SWITCHES setting ("1"), off for `npm start`
  */
 
 /**
@@ -35,7 +38,9 @@ const UPLOAD_REPLY_TYPE = 'text/html; charset=utf-8'
 /** @param {ShopOptions} [options] */
 export async function startShop(options = {}) {
   const { port = 0, host = '127.0.0.1', appDir, fixturesDir = join(HERE, 'fixtures'), quiet = true } = options
-  const state = createState(fixturesDir, readSettings())
+  const settings = readSettings()
+  const testSwitches = options.testSwitches ?? settings.testSwitches
+  const state = createState(fixturesDir, settings)
   const received = createReceived()
   const { take: takeSwitches, ...switches } = createSwitches()
   const registry = createRegistry()
@@ -79,6 +84,7 @@ export async function startShop(options = {}) {
       if (reply instanceof RawReply) return { status: reply.status, reply }
       return { status: 200, reply: { ...reply, code: reply.code, msg: reply.msg ?? '', data: reply.data ?? null } }
     } catch (error) {
+      if (error instanceof UnreadableAmount) return { status: 200, reply: { code: 0, msg: error.message, data: null } }
       return { status: 500, reply: { code: 0, msg: `服务器错误: ${/** @type {Error} */ (error).message}`, data: null } }
     }
   }
@@ -137,6 +143,10 @@ export async function startShop(options = {}) {
     // Never the query: GET calls carry the token in it.
     log(`${method} ${pathname}`)
 
+    if (pathname.startsWith('/__')) {
+      // a page of another site may post here without a preflight: a browser always names its origin
+      if (!testSwitches || req.headers.origin !== undefined) return notFound(res)
+    }
     if (pathname.startsWith('/__shop/')) return handleSwitchCall(req, res, pathname.slice('/__shop/'.length))
     if (pathname.startsWith('/mini/')) {
       const path = pathname.slice('/mini/'.length)

@@ -13,7 +13,7 @@ const ENVELOPE = { deviceId: 'device-1', platform: '0', wgtVersion: '4.8.01', ap
 /** @type {import('./server.js').SampleShop} */
 let shop
 beforeEach(async () => {
-  shop = await startShop()
+  shop = await startShop({ testSwitches: true })
 })
 afterEach(async () => {
   await shop.close()

@@ -20,6 +20,10 @@ import { hashPasswordAtStart } from './hash-password.js'
  * @property {string} password_hash
  */
 
+/** A login's token lives this long, and a user keeps at most this many (the oldest goes first). */
+export const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000
+export const SESSIONS_PER_USER = 10
+
 /**
  * Reads every fixture afresh, so each server (and each parallel test) owns its copy.
  * @param {string} fixturesDir
@@ -39,9 +43,33 @@ export function createState(fixturesDir, settings) {
     for (const user of users) user.password_hash = hashPasswordAtStart(settings.devPassword)
   }
 
+  // the development tokens of the fixtures stay valid for as long as the shop runs
   /** @type {Map<string, number>} token -> user id */
-  const tokens = new Map()
-  for (const user of users) tokens.set(settings.devTokenPrefix + user.id, user.id)
+  const devTokens = new Map()
+  for (const user of users) devTokens.set(settings.devTokenPrefix + user.id, user.id)
+  /** @type {Map<string, { userId: number, expires: number }>} token -> session, oldest first */
+  const sessions = new Map()
+  /** @type {Map<number, string[]>} user id -> tokens, oldest first */
+  const sessionsOfUser = new Map()
+
+  /** @param {string} token */
+  function endSession(token) {
+    const session = sessions.get(token)
+    if (!session) return
+    sessions.delete(token)
+    const own = sessionsOfUser.get(session.userId) ?? []
+    const at = own.indexOf(token)
+    if (at >= 0) own.splice(at, 1)
+    if (own.length === 0) sessionsOfUser.delete(session.userId)
+  }
+
+  function endLapsedSessions(now = Date.now()) {
+    // sessions are made in order of expiry, so the lapsed ones come first
+    for (const [token, session] of sessions) {
+      if (session.expires > now) break
+      endSession(token)
+    }
+  }
 
   /** @type {Map<number, Map<string, unknown>>} */
   const perUserData = new Map()
@@ -67,16 +95,32 @@ export function createState(fixturesDir, settings) {
     /** @param {string} token */
     userByToken(token) {
       if (!token) return null
-      const id = tokens.get(String(token))
-      return id === undefined ? null : user(id)
+      const dev = devTokens.get(String(token))
+      if (dev !== undefined) return user(dev)
+      const session = sessions.get(String(token))
+      if (!session) return null
+      if (session.expires <= Date.now()) {
+        endSession(String(token))
+        return null
+      }
+      return user(session.userId)
     },
 
     /** @param {number} userId */
     issueToken(userId) {
+      endLapsedSessions()
+      const id = Number(userId)
       const token = randomBytes(24).toString('hex')
-      tokens.set(token, Number(userId))
+      sessions.set(token, { userId: id, expires: Date.now() + SESSION_LIFETIME_MS })
+      const own = sessionsOfUser.get(id) ?? []
+      own.push(token)
+      sessionsOfUser.set(id, own)
+      while (own.length > SESSIONS_PER_USER) endSession(/** @type {string} */ (own[0]))
       return token
     },
+
+    /** How many login sessions the shop holds (for the memory tests). */
+    sessionCount: () => sessions.size,
 
     /**
      * Cancels an account: its sessions, its records and the user go, so its tokens are refused.

@@ -13,7 +13,7 @@ export function useShop() {
   /** @type {import('./server.js').SampleShop | null} */
   let shop = null
   beforeEach(async () => {
-    shop = await startShop()
+    shop = await startShop({ testSwitches: true })
   })
   afterEach(async () => {
     await shop?.close()

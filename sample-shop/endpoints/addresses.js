@@ -1,9 +1,12 @@
 // The address book and the member-level record.
 import { fail, ok } from '../registry.js'
 import { addressesOf } from '../stores.js'
+import { tooLong } from '../limits.js'
 
 const PHONE = /^1[3-9]\d{9}$/
 const REQUIRED = ['province', 'city', 'county', 'address', 'user_name', 'user_telephone']
+const ADDRESS_LIMITS = { province: 30, city: 30, county: 30, address: 200, user_name: 50, user_telephone: 20 }
+const ADDRESSES_KEPT = 50
 
 /** @param {any[]} list @param {unknown} id */
 const findById = (list, id) => list.find((a) => String(a.address_id) === String(id).trim() && String(id).trim() !== '')
@@ -62,7 +65,10 @@ export function register(api) {
     const list = addressesOf(state, userId)
     if (REQUIRED.some((k) => String(fields[k]).trim() === '')) return fail(0, '请填写完整的地址信息')
     if (!PHONE.test(String(fields.user_telephone))) return fail(0, '手机号格式不正确')
+    const long = tooLong(fields, ADDRESS_LIMITS)
+    if (long) return fail(0, long)
     const editing = String(fields.address_id).trim() !== ''
+    if (!editing && list.length >= ADDRESSES_KEPT) return fail(0, `最多保存${ADDRESSES_KEPT}个收货地址`)
     const address = editing ? findById(list, fields.address_id) : { address_id: nextId(list, userId) }
     if (!address) return fail(0, '地址不存在')
     for (const k of REQUIRED) address[k] = String(fields[k])

@@ -2,6 +2,7 @@
 // line joins its stored line with the specification it names.
 import { fail, ok } from '../registry.js'
 import { cartOf, specOf } from '../stores.js'
+import { MAX_QUANTITY } from '../money.js'
 
 const MAX_PAGE_SIZE = 50
 const WHOLE = /^\d+$/
@@ -77,7 +78,7 @@ export function register(api) {
     const stored = findLine(userCart(ctx), fields.cart_id)
     if (!stored) return fail(0, '购物车商品不存在')
     const num = String(fields.num)
-    if (!WHOLE.test(num)) return fail(-1, '请输入正确的数量')
+    if (!WHOLE.test(num) || Number(num) > MAX_QUANTITY) return fail(-1, '请输入正确的数量')
     const spec = specOf(state, stored.product_id, stored.prop_attr)
     if (!spec) return fail(0, '商品已下架')
     if (Number(num) < spec.limit) return fail(-1, `${spec.limit}件起发`)

@@ -1,7 +1,10 @@
 // Checkout: pre-orders of a buy-now line or of cart lines, the delivery modes offered for them, the
 // order itself, shared baskets, the user's coupons and the customer lookup of ordering for a customer.
+import { centsOf, readCents, readQuantity, yuan } from '../money.js'
 import { fail, ok } from '../registry.js'
 import { addressesOf, cartOf, ordersOf, specOf } from '../stores.js'
+import { keepLatest, tooLong } from '../limits.js'
+import { isPresale } from '../product-catalogue.js'
 
 /** @typedef {import('../registry.js').HandlerContext} Ctx */
 /** @typedef {import('../state.js').ShopState} State */
@@ -21,14 +24,15 @@ function shopOf(state) {
 /** @param {State} state */
 const settings = (state) => state.fixtures.checkout ?? {}
 
-// Money in whole cents, so the shop's sums are exact too.
-/** @param {unknown} v */
-const cents = (v) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-/** @param {number} c */
-const yuan = (c) => (c / 100).toFixed(2)
+const cents = centsOf
+
+/** Unplaced pre-orders lapse after this long; each user keeps only the latest few. */
+export const PREPAY_LIFETIME_MS = 30 * 60 * 1000
+export const PREPAYS_KEPT = 20
+/** Shared baskets, shop-wide, and the lines one basket may hold. */
+export const BASKETS_KEPT = 1000
+const BASKET_LINES = 100
+const ORDER_TEXT_LIMITS = { receiver_name: 50, receiver_telephone: 20, address: 200, remarks: 200 }
 
 /** @param {unknown} text */
 function parseList(text) {
@@ -60,9 +64,10 @@ const countsForMixedBatch = (g) =>
  */
 function priceLine(state, want) {
   const spec = specOf(state, /** @type {any} */ (want.product_id), String(want.prop_value_attr))
-  if (!spec) return null
+  if (!spec || readCents(spec.price) === null) return null
   const card = cardOf(state, want.product_id, want.prop_value_attr) ?? {}
-  const num = Math.max(1, Math.floor(Number(want.num) || 0))
+  const num = readQuantity(want.num)
+  if (num === null) return null
   const isPack = Number(want.is_pack) === 1 || want.is_pack === true ? 1 : 0
   const s = settings(state)
   const discount = cents(s.lineDiscounts?.[spec.prop_value_attr] ?? 0) * num
@@ -101,7 +106,7 @@ function amountsOf(state, user, lines) {
   const freight = lines.reduce((sum, l) => sum + cents(l.send_fee), 0)
   const pack = lines.filter((l) => l.is_pack === 1).length * cents(s.packFee ?? 0)
   const discounts = lines.reduce((sum, l) => sum + cents(l.discount), 0)
-  const full = total >= cents(s.fullReduction?.threshold ?? Infinity) ? cents(s.fullReduction?.amount ?? 0) : 0
+  const full = s.fullReduction && total >= cents(s.fullReduction.threshold) ? cents(s.fullReduction.amount) : 0
   const money = total + freight + pack - discounts - full
   const jintie = Math.max(0, Math.min(cents(user.user_allowance), cents(s.allowanceCap ?? 0), money - 1))
   return {
@@ -136,8 +141,46 @@ function targetOf(state, user, fields) {
   return address ? { ok: true, address, owner: user.id } : { ok: false, reply: fail(-1, '收货地址不存在') }
 }
 
-/** @param {State} state @param {any} user @param {any[]} lines @param {object} origin */
+/**
+ * The user's pre-orders by `prepay_id`, lapsed ones dropped. A placed one stays (with its
+ * `orderNo`) until it lapses, so a repeated "Order/makeOrder" is answered with the same order.
+ * @param {State} state @param {number} userId
+ * @returns {Map<string, { cartIds: string[], data: any, madeAt: number, orderNo?: string }>}
+ */
+function prepaysOf(state, userId) {
+  const prepays = state.perUser(userId, 'prepays', () => new Map())
+  const now = Date.now()
+  for (const [id, p] of prepays) if (now - p.madeAt > PREPAY_LIFETIME_MS) prepays.delete(id)
+  return prepays
+}
+
+/**
+ * What keeps lines from being ordered: more of a specification than its stock, counted over all
+ * lines of the order; "" when nothing does.
+ * @param {State} state @param {any[]} lines
+ */
+function stockShortfall(state, lines) {
+  /** @type {Map<string, number>} */
+  const wanted = new Map()
+  for (const l of lines) {
+    const key = `${l.product_id}\u0000${l.prop_value_attr}`
+    wanted.set(key, (wanted.get(key) ?? 0) + l.num)
+  }
+  for (const l of lines) {
+    if (isPresale(state, l.product_id, l.prop_value_attr)) continue
+    const spec = specOf(state, l.product_id, l.prop_value_attr)
+    const stock = Number(spec?.stock)
+    if (Number.isFinite(stock) && (wanted.get(`${l.product_id}\u0000${l.prop_value_attr}`) ?? 0) > stock) {
+      return `${l.name}库存不足，最多可购买${Math.max(0, stock)}件`
+    }
+  }
+  return ''
+}
+
+/** @param {State} state @param {any} user @param {any[]} lines @param {{ cartIds: string[] }} origin */
 function prepare(state, user, lines, origin) {
+  const short = stockShortfall(state, lines)
+  if (short) return fail(-2, short)
   const shop = shopOf(state)
   const prepayId = `P${String(shop.prepay++).padStart(8, '0')}`
   const data = {
@@ -147,7 +190,9 @@ function prepare(state, user, lines, origin) {
     is_huoDong: lines.some((l) => l.activity_id !== 0) ? 1 : 0,
     custom_order_role: mayOrderForCustomers(state, user) ? 1 : 0,
   }
-  state.perUser(user.id, 'prepays', () => new Map()).set(prepayId, { ...origin, data })
+  const prepays = prepaysOf(state, user.id)
+  prepays.set(prepayId, { ...origin, data, madeAt: Date.now() })
+  keepLatest(prepays, PREPAYS_KEPT)
   return ok(data)
 }
 
@@ -156,6 +201,7 @@ function preOrderByProduct({ user, state, fields }) {
   if (fields.product_id === '' || fields.prop_value_attr === '' || fields.num === '') return fail(-1, '缺少商品参数')
   const target = targetOf(state, user, fields)
   if (!target.ok) return target.reply
+  if (readQuantity(fields.num) === null) return fail(-2, '购买数量有误')
   const line = priceLine(state, fields)
   if (!line) return fail(-4, '商品已下架')
   if (line.num < line.limit) return fail(-2, `该商品${line.limit}件起购`)
@@ -172,7 +218,8 @@ function preOrderByCart({ user, state, fields }) {
     const lines = basket.map((/** @type {any} */ w) => priceLine(state, w)).filter(Boolean)
     return lines.length ? prepare(state, user, lines, { cartIds: [] }) : fail(-4, '分享的商品已失效')
   }
-  const wanted = String(fields.cart_ids).split(',').map((id) => id.trim()).filter(Boolean)
+  // an id named twice is still one line
+  const wanted = [...new Set(String(fields.cart_ids).split(',').map((id) => id.trim()).filter(Boolean))]
   if (wanted.length === 0) return fail(-1, '请选择要结算的商品')
   const cart = cartOf(state, user.id)
   const present = wanted.filter((id) => cart.some((c) => String(c.cart_id) === id))
@@ -256,14 +303,23 @@ const pad = (d) => {
  */
 function makeOrder({ user, state, fields }) {
   const me = /** @type {any} */ (user)
-  const prepays = state.perUser(me.id, 'prepays', () => new Map())
+  const prepays = prepaysOf(state, me.id)
   const prepay = prepays.get(String(fields.prepay_id))
   if (!prepay) return fail(0, '订单已失效，请重新结算')
+  // a repeat whose first reply was lost: the order it made, not a second one
+  if (prepay.orderNo) return ok({ order_no: prepay.orderNo }, '下单成功')
+  const long = tooLong(fields, ORDER_TEXT_LIMITS)
+  if (long) return fail(0, long)
   const target = targetOf(state, me, fields)
   if (!target.ok) return fail(0, String(target.reply.msg))
   if (String(fields.receiver_name).trim() === '' || String(fields.address).trim() === '') return fail(0, '请选择收货地址')
   const data = prepay.data
-  if (String(fields.jintie) !== String(data.jintie)) return fail(0, '购物津贴有变动，请重新结算')
+  // the allowance is taken from what is left now: other orders may have spent it since the pre-order
+  if (String(fields.jintie) !== String(data.jintie) || cents(me.user_allowance) < cents(data.jintie)) {
+    return fail(0, '购物津贴有变动，请重新结算')
+  }
+  const short = stockShortfall(state, data.products)
+  if (short) return fail(0, short)
 
   const offered = offeredFor(state, data.products)
   const deliveryId = String(fields.mixed_discount_id === '' ? 0 : fields.mixed_discount_id)
@@ -350,7 +406,7 @@ function makeOrder({ user, state, fields }) {
   }
   // an order for a customer is the customer's to pay
   ordersOf(state, target.owner).push(order)
-  prepays.delete(String(fields.prepay_id))
+  prepay.orderNo = orderNo
   if (coupon) coupon.count_number = Math.max(0, Number(coupon.count_number) - worth.pieces)
   me.user_allowance = yuan(Math.max(0, cents(me.user_allowance) - jintie))
   if (prepay.cartIds.length > 0) {
@@ -369,9 +425,20 @@ export function register(api) {
   api.mini('share/order', { login: true }, ({ state, fields }) => {
     const lines = parseList(fields.products)
     if (!lines || lines.length === 0) return fail(0, '没有可分享的商品')
+    if (lines.length > BASKET_LINES) return fail(0, `一次最多分享${BASKET_LINES}件商品`)
+    // only what names a line the shop sells is kept, as short values of its own
+    const basket = lines.map((l) => ({
+      product_id: Number(l.product_id),
+      prop_value_attr: String(l.prop_value_attr ?? ''),
+      num: readQuantity(l.num),
+      is_pack: Number(l.is_pack) === 1 || l.is_pack === true ? 1 : 0,
+      product_son_id: typeof l.product_son_id === 'number' || l.product_son_id == null ? l.product_son_id : String(l.product_son_id).slice(0, 20),
+    }))
+    if (basket.some((l) => l.num === null || !specOf(state, l.product_id, l.prop_value_attr))) return fail(0, '分享的商品有误')
     const shop = shopOf(state)
     const id = `S${String(shop.share++).padStart(6, '0')}`
-    shop.baskets.set(id, lines.map((l) => ({ product_id: l.product_id, prop_value_attr: l.prop_value_attr, num: l.num, is_pack: l.is_pack, product_son_id: l.product_son_id })))
+    shop.baskets.set(id, basket)
+    keepLatest(shop.baskets, BASKETS_KEPT)
     return ok({ share_order_id: id })
   })
 

@@ -3,6 +3,7 @@
 // warehouse would.
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
+import { tooLong } from '../limits.js'
 
 const PAGE_SIZE_LIMIT = 50
 
@@ -110,6 +111,8 @@ export function register(api) {
     if (at < 0) return fail(0, '订单不存在')
     if (Number(orders[at].order_status) !== 0) return fail(0, '订单已付款，无法取消')
     if (String(fields.cause).trim() === '') return fail(0, '请选择取消订单的原因')
+    const long = tooLong(fields, { cause: 200 })
+    if (long) return fail(0, long)
     orders.splice(at, 1)
     return ok(null, '订单已取消')
   })
@@ -131,6 +134,8 @@ export function register(api) {
     if (!line || String(line.product_id) !== String(fields.product_id)) return fail(0, '订单商品不存在')
     if (!Number(line.show_comment)) return fail(0, '该商品暂不能评价')
     if (String(fields.comment).trim() === '') return fail(0, '请输入评价内容')
+    const long = tooLong(fields, { comment: 500, prop_value_attr: 100 })
+    if (long) return fail(0, long)
     const comments = state.perUser(id, 'comments', () => /** @type {any[]} */ ([]))
     comments.push({
       product_id: Number(fields.product_id),

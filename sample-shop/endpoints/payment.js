@@ -1,5 +1,6 @@
 // Paying an order and what the order detail and the payment result page ask afterwards.
 // A test switch marks an order paid as the payment mini program would.
+import { centsOf, readCents, yuan } from '../money.js'
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { orderOf, orderSwitch, shopTime } from './orders.js'
@@ -9,14 +10,8 @@ const METHOD_DISCOUNT_CENTS = { 10: 200, 5: 0, 2: 0, 4: 0 }
 /** What a certified store saves on top; shown to others as what they would save. */
 const CERTIFICATION_DISCOUNT_CENTS = 100
 
-/** @param {unknown} value */
-const cents = (value) => {
-  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(String(value ?? '').trim())
-  if (!m) return 0
-  return (m[1] ? -1 : 1) * (Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0')))
-}
-/** @param {number} c */
-const yuan = (c) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+/** Price protection is offered on paid orders until they are completed, not on after-sale ones. */
+const PROTECTION_STATES = [1, 2, 3]
 
 /** @param {any} user */
 const certified = (user) => user.store_info !== '' && user.store_info !== null && user.store_info !== undefined
@@ -26,7 +21,9 @@ const certified = (user) => user.store_info !== '' && user.store_info !== null &
  * @param {any} order @param {any} user @param {number} payType
  */
 export function payDiscount(order, user, payType) {
-  const money = cents(order.order_money)
+  // an order total that cannot be read is refused, never paid as 0.00
+  const money = readCents(order.order_money)
+  if (money === null || money < 0) return null
   const method = /** @type {Record<number, number>} */ (METHOD_DISCOUNT_CENTS)[payType] ?? 0
   const certification = certified(user) && payType === 10 ? CERTIFICATION_DISCOUNT_CENTS : 0
   const discount = Math.min(money, method + certification)
@@ -46,8 +43,9 @@ export function payDiscount(order, user, payType) {
  * @param {number} userId
  * @param {string} orderNo
  * @param {string} [amount] what was paid, the order total when not given
+ * @param {number} [payType] the method that paid, kept so a repeat of that payment is answered alike
  */
-export function markPaid(state, userId, orderNo, amount) {
+export function markPaid(state, userId, orderNo, amount, payType) {
   const order = orderOf(state, userId, orderNo)
   if (!order) return '订单不存在'
   if (Number(order.order_status) !== 0) return '订单不是待付款状态'
@@ -55,6 +53,7 @@ export function markPaid(state, userId, orderNo, amount) {
   order.pay_status = 1
   order.pay_amount = amount ?? order.order_money
   order.pay_time = shopTime()
+  if (payType !== undefined) order.paid_by = payType
   return ''
 }
 
@@ -87,10 +86,10 @@ function compensationOf(order) {
     price_comb: l.price_comb,
     num: l.num,
     // the price dropped by a tenth since the order was placed
-    compensation_money: yuan(Math.round(cents(l.total_price ?? l.price_comb) / 10)),
-    finish_compensation_money: order.price_protection === 0 ? '0.00' : yuan(Math.round(cents(l.total_price ?? l.price_comb) / 10)),
+    compensation_money: yuan(Math.round(centsOf(l.total_price ?? l.price_comb) / 10)),
+    finish_compensation_money: order.price_protection === 0 ? '0.00' : yuan(Math.round(centsOf(l.total_price ?? l.price_comb) / 10)),
   }))
-  const amount = lines.reduce((/** @type {number} */ sum, /** @type {any} */ l) => sum + cents(l.compensation_money), 0)
+  const amount = lines.reduce((/** @type {number} */ sum, /** @type {any} */ l) => sum + centsOf(l.compensation_money), 0)
   return { price_protection: order.price_protection, amount: yuan(amount), data: lines }
 }
 
@@ -110,31 +109,36 @@ export function register(api) {
   api.mini('order/getPayDiscount', { login: true }, ({ user, state, fields }) => {
     const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
     if (!order) return fail(0, '订单不存在')
-    return ok(payDiscount(order, user, Number(fields.pay_type)))
+    const price = payDiscount(order, user, Number(fields.pay_type))
+    return price ? ok(price) : fail(0, '订单金额有误，请联系客服')
   })
 
   api.mini('Order/payOrder', { login: true }, ({ user, state, fields }) => {
     const u = /** @type {any} */ (user)
     const order = orderOf(state, u.id, fields.order_no)
     if (!order) return fail(0, '订单不存在')
-    if (Number(order.order_status) !== 0) return fail(-2, '订单已支付或已失效')
     const payType = Number(fields.pay_type)
+    // a repeat whose first reply was lost: the payment it made, not a refusal
+    if (payType === 5 && Number(order.pay_status) === 1 && Number(order.paid_by) === 5) return ok(null, '支付成功')
+    if (Number(order.order_status) !== 0) return fail(-2, '订单已支付或已失效')
     if (payType === 15) {
       // the code the Alipay app is opened on; its own "&" and "=" travel unencoded
       return ok({ alipay: { qr_code: `https://qr.alipay.example/pay?order=${order.order_no}&sign=demo=1` } })
     }
     if (payType !== 5) return fail(0, '不支持的支付方式')
-    const due = cents(payDiscount(order, u, 5).pay_amount)
-    if (cents(u.user_account) < due) return fail(0, '余额不足，请选择其他支付方式')
-    u.user_account = yuan(cents(u.user_account) - due)
-    markPaid(state, u.id, String(order.order_no), yuan(due))
+    const due = readCents(payDiscount(order, u, 5)?.pay_amount)
+    const balance = readCents(u.user_account)
+    if (due === null || balance === null) return fail(0, '金额有误，请联系客服')
+    if (balance < due) return fail(0, '余额不足，请选择其他支付方式')
+    u.user_account = yuan(balance - due)
+    markPaid(state, u.id, String(order.order_no), yuan(due), 5)
     return ok(null, '支付成功')
   })
 
   api.mini('Order/selCoupon', { login: true }, ({ user, state, fields }) => {
     const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
     // paid orders of 50 yuan or more earn a 5-yuan coupon
-    const earned = order && Number(order.pay_status) === 1 && cents(order.order_money) >= 5000
+    const earned = order && Number(order.pay_status) === 1 && (readCents(order.order_money) ?? 0) >= 5000
     return ok({ money: earned ? '5.00' : 0 })
   })
 
@@ -147,13 +151,16 @@ export function register(api) {
 
   api.mini('order/getCompensationMoney', { login: true }, ({ user, state, fields }) => {
     const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
-    if (!order || Number(order.order_status) === 0) return fail(0, '该订单不支持价格保护')
+    if (!order || !PROTECTION_STATES.includes(Number(order.order_status))) return fail(0, '该订单不支持价格保护')
     return ok(compensationOf(order))
   })
 
   api.mini('order/addCompensation', { login: true }, ({ user, state, fields }) => {
     const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
-    if (!order || Number(order.order_status) === 0) return fail(0, '该订单不支持价格保护')
+    // the order detail offers the application only on an insured order in these states
+    if (!order || !PROTECTION_STATES.includes(Number(order.order_status)) || Number(order.is_insurance) !== 1) {
+      return fail(0, '该订单不支持价格保护')
+    }
     if (Number(order.price_protection)) return fail(0, '已申请过价格保护')
     order.price_protection = 2
     return ok(null, '保价申请已提交')

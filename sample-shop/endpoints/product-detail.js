@@ -3,6 +3,12 @@
 // policy, and the purchase side (the pre-check, the permission check and adding cart lines).
 import { fail, ok } from '../registry.js'
 import { cartOf } from '../stores.js'
+import { keepLatest, tooLong } from '../limits.js'
+import { readQuantity } from '../money.js'
+
+/** Lines one cart may hold, and the scan log's length. */
+const CART_LINES_KEPT = 200
+const SCAN_LOGS_KEPT = 500
 import { commentCountOf, productDetailOf } from '../product-catalogue.js'
 
 /** @param {import('../state.js').ShopState} state */
@@ -87,7 +93,11 @@ export function register(api) {
   // the shop keeps every scan landing; nothing about the caller beyond the codes is kept
   api.mini('Pub/scanLog', {}, ({ state, fields }) => {
     if (fields.type === '') return fail(0, '缺少参数')
-    state.perUser(0, 'scanLogs', () => /** @type {any[]} */ ([])).push({ vCode: fields.vCode, pro_id: fields.pro_id, type: fields.type })
+    const long = tooLong(fields, { vCode: 100, pro_id: 20, type: 10 })
+    if (long) return fail(0, long)
+    const logs = state.perUser(0, 'scanLogs', () => /** @type {any[]} */ ([]))
+    logs.push({ vCode: fields.vCode, pro_id: fields.pro_id, type: fields.type })
+    keepLatest(logs, SCAN_LOGS_KEPT)
     return ok()
   })
 
@@ -131,11 +141,12 @@ export function register(api) {
     /** @type {any} */
     const spec = detail?.prop_value?.find((/** @type {any} */ s) => String(s.prop_value_attr) === String(fields.prop_attr))
     if (!detail || !spec) return fail(0, '商品规格不存在')
-    const num = Number(fields.num)
-    if (!Number.isInteger(num) || num < 1) return fail(0, '购买数量有误')
+    const num = readQuantity(fields.num)
+    if (num === null) return fail(0, '购买数量有误')
     const refusal = purchaseRefusal(spec, user)
     if (refusal) return fail(0, refusal)
     const lines = cartOf(state, /** @type {any} */ (user).id)
+    if (lines.length >= CART_LINES_KEPT) return fail(0, `购物车最多${CART_LINES_KEPT}件商品，请先结算或删除`)
     const cartId = lines.reduce((max, l) => Math.max(max, Number(l.cart_id) || 0), 1000) + 1
     lines.push({
       cart_id: cartId,

@@ -1,6 +1,7 @@
 // The sector page, the self-operated list and the supply-and-demand forms: the sector menus, the
 // sector and self-operated forms of the product list, the scan log and the request endpoint.
 import { fail, ok } from '../registry.js'
+import { keepLatest, tooLong } from '../limits.js'
 
 const picture = (/** @type {number} */ n) => `/img/products/p${String((n % 12) + 1).padStart(2, '0')}.png`
 
@@ -107,6 +108,9 @@ export function selfOperatedProducts({ fields, state }) {
   return ok(pageOf(selfOperatedGoods(state.fixtures.sectors), fields))
 }
 
+const BUY_SUPPLY_LIMITS = { product_name: 100, num: 20, telephone: 20, description: 1000, remarks: 500, type: 2 }
+/** Requests kept per user, latest first to stay. */
+export const BUY_SUPPLY_KEPT = 50
 const BUY_SUPPLY_CHECKS = /** @type {const} */ ([
   ['product_name', '请输入产品名称'],
   ['num', '请输入产品数量'],
@@ -123,9 +127,12 @@ export function register(api) {
   api.mini('Shop/getBuyAndSupply', { login: true }, ({ fields, user, state }) => {
     for (const [field, msg] of BUY_SUPPLY_CHECKS) if (String(fields[field]).length === 0) return fail(0, msg)
     if (![1, 2].includes(Number(fields.type))) return fail(0, '类型错误')
+    const long = tooLong(fields, BUY_SUPPLY_LIMITS)
+    if (long) return fail(0, long)
     const kept = /** @type {Record<string, string>[]} */ (state.perUser(/** @type {any} */ (user).id, 'buyAndSupply', () => []))
     const { product_name, num, telephone, description, remarks, type } = fields
     kept.push({ product_name, num, telephone, description, remarks, type })
+    keepLatest(kept, BUY_SUPPLY_KEPT)
     return ok(null, Number(type) === 1 ? '求购信息提交成功' : '供应信息提交成功')
   })
 }

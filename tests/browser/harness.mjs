@@ -54,7 +54,7 @@ export async function launchBrowser() {
  * @param {string} name
  */
 export async function createJourneyContext(browser, name) {
-  const shop = await startShop({ port: 0, appDir: distDir })
+  const shop = await startShop({ port: 0, appDir: distDir, testSwitches: true })
   const contexts = []
   const pageErrors = []
   mkdirSync(screenshotDir, { recursive: true })

@@ -191,7 +191,7 @@ export default async function hostileSweep(t) {
   await Promise.all(
     Array.from({ length: Math.min(WORKERS, queue.length) }, async () => {
       // a shop of its own per worker: switches are per shop
-      const shop = await startShop({ port: 0, appDir: distDir })
+      const shop = await startShop({ port: 0, appDir: distDir, testSwitches: true })
       try {
         while (queue.length > 0) {
           const c = queue.shift()

@@ -1,0 +1,73 @@
+// The shop's money: integer cents, read from and written as plain decimal text ("12.30").
+// Every endpoint that prices, pays or spends goes through here, so an amount never passes
+// through binary floating point or exponent form ("3.3e+21"), and an unreadable one is refused.
+
+/** Up to 13 whole digits keeps every sum of a few amounts within exact integers. */
+const AMOUNT = /^(-?)(\d{1,13})(?:\.(\d{1,2}))?$/
+
+/** The most pieces of one line (and of one cart line) the shop takes. */
+export const MAX_QUANTITY = 99999
+
+/**
+ * The cents of an amount written as decimal text or a plain number ("12.3", 12.3, "-0.50"), or
+ * null when it is none: empty, exponent form, more than two decimals, not finite, not a number.
+ * @param {unknown} value
+ * @returns {number | null}
+ */
+export function readCents(value) {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const m = AMOUNT.exec(String(value).trim())
+  if (!m) return null
+  const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  return m[1] && cents !== 0 ? -cents : cents
+}
+
+/**
+ * The cents of an amount the shop's own records may leave empty ("", null or absent: nothing),
+ * or null when it is set and unreadable.
+ * @param {unknown} value
+ */
+export function optionalCents(value) {
+  return value === '' || value === null || value === undefined ? 0 : readCents(value)
+}
+
+/**
+ * Whole cents as decimal text with two decimals: 123456 gives "1234.56", -5 gives "-0.05".
+ * @param {number} cents
+ */
+export function yuan(cents) {
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`not a whole number of cents: ${cents}`)
+  const abs = Math.abs(cents)
+  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/**
+ * A quantity as the shop takes it: a whole number from 1 to MAX_QUANTITY, written as digits or as
+ * a plain number; null for anything else ("1e20", 2.5, 0, "", Infinity).
+ * @param {unknown} value
+ */
+export function readQuantity(value) {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value).trim()
+  if (!/^\d{1,5}$/.test(text)) return null
+  const n = Number(text)
+  return n >= 1 && n <= MAX_QUANTITY ? n : null
+}
+
+/** An amount the shop cannot read; the server answers the request with a refusal. */
+export class UnreadableAmount extends Error {
+  constructor() {
+    super('金额有误，无法处理')
+  }
+}
+
+/**
+ * The cents of an amount that may be empty (nothing), throwing UnreadableAmount when it is set
+ * and unreadable: the request is refused rather than priced as if it were 0.
+ * @param {unknown} value
+ */
+export function centsOf(value) {
+  const cents = optionalCents(value)
+  if (cents === null) throw new UnreadableAmount()
+  return cents
+}
