@@ -8,6 +8,7 @@ import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
 import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
 import { addMoney, ZERO, type Money } from '@/script/cart/money'
+import { ORDER_MAY_EXIST } from '@/script/orders/lost-reply'
 import {
   baseAmount,
   changedCartIds,
@@ -371,6 +372,13 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
       dialogs.toast({ title: textOf(msgOf(reply)) || '下单成功', icon: 'success', duration: TOAST_MS })
       const orderNo = isRecord(reply.data) ? textOf(reply.data.order_no) : ''
       later(REDIRECT_MS, () => void redirectTo(`${ORDER_LIST}?tab=0&status=0&orderNo=${encodeURIComponent(orderNo)}`))
+    }, () => {
+      // The order may have been placed before the reply was lost. Submitting again is safe: the
+      // shop answers the same pre-order with the order it already made.
+      state.armed = true
+      void dialogs.modal({ title: '提示', content: ORDER_MAY_EXIST, confirmText: '查看订单', cancelText: '留在本页' }).then((answer) => {
+        if (answer.confirm) void redirectTo(`${ORDER_LIST}?tab=0&status=0`)
+      })
     })
   }
 

@@ -4,6 +4,7 @@ import { fake, TRANSPORT_FAILURE, type FakeReply, type RecordedRequest } from '@
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, currentSetStorage } from '@/app-global'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
+import { ORDER_MAY_EXIST } from '@/script/orders/lost-reply'
 
 const CHECKOUT = 'pages/confirm_ord/confirm_ord'
 const config = blankPagesBut(CHECKOUT)
@@ -193,7 +194,7 @@ describe('checkout: submit', () => {
     ])
   })
 
-  it('may submit again after a refusal, but not after a lost reply, since the order may exist', async () => {
+  it('may submit again after a refusal, and after a lost reply, which says to look at the order list', async () => {
     const replies: FakeReply[] = [{ body: { code: 0, msg: '库存不足' } }, TRANSPORT_FAILURE]
     fake().http.on('Order/makeOrder', () => replies.shift() ?? { body: { code: 1, data: { order_no: 'X' } } })
     await open(BUY_NOW)
@@ -201,11 +202,23 @@ describe('checkout: submit', () => {
     await submit.trigger('click')
     await settle()
     expect(fake().dialogs.lastToast()).toBe('库存不足')
+    fake().dialogs.modalAnswers.push({ confirm: false, cancel: true })
     await submit.trigger('click')
     await settle()
+    expect(fake().dialogs.modals.at(-1)).toMatchObject({ content: ORDER_MAY_EXIST, confirmText: '查看订单' })
+    // the shop answers the same pre-order with the order it made, so a second submit is safe
     await submit.trigger('click')
     await settle()
-    expect(sent('Order/makeOrder')).toHaveLength(2)
+    expect(sent('Order/makeOrder').map((r) => r.fields.prepay_id)).toEqual(['P1', 'P1', 'P1'])
+  })
+
+  it('opens the order list from the lost-reply message', async () => {
+    fake().http.on('Order/makeOrder', TRANSPORT_FAILURE)
+    await open(BUY_NOW)
+    await wrapper.find('[data-testid="submit"]').trigger('click')
+    await settle()
+    await rt.settled()
+    expect(rt.currentPages().at(-1)?.route).toBe('pages/order/order')
   })
 
   it.each([

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import { PageRuntime, installRuntime } from '@/platform/runtime'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
 import { currentSetStorage } from '@/app-global'
+import { PAYMENT_MAY_EXIST } from '@/script/orders/lost-reply'
 import { createPayFlow, payOrderType, priceQueryType, type PayTypeValue } from './pay-flow'
 
 const entry = { orderNo: 'A1', amount: '20.00', productId: '77', jintie: '0.00' }
@@ -104,6 +105,33 @@ describe('pay entry', () => {
     pay.confirm()
     expect(fake().dialogs.lastToast()).toBe('请选择支付方式')
     expect(pay.panel.open).toBe(true)
+  })
+})
+
+describe('lost replies', () => {
+  it('a lost balance payment clears the busy card, says where to look and reloads the orders', async () => {
+    const { pay, host } = flow()
+    await openPanel(pay)
+    pay.chooseMethod(5)
+    fake().http.on('Order/payOrder', TRANSPORT_FAILURE)
+    pay.confirm()
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe(PAYMENT_MAY_EXIST)
+    expect(host.clearBusy).toHaveBeenCalled()
+    expect(host.reloadOrders).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a lost pre-check', TRANSPORT_FAILURE],
+    ['a pre-check answered with another code', { status: 200, body: { code: 0, msg: '订单异常' } }],
+  ])('%s leaves no busy card', async (_, reply) => {
+    const { pay, host } = flow()
+    fake().http.on('order/isBackOrder', reply)
+    await pay.start(entry)
+    await flushPromises()
+    expect(host.clearBusy).toHaveBeenCalled()
+    expect(pay.panel.open).toBe(false)
+    expect(fake().dialogs.lastToast()).toBeTruthy()
   })
 })
 

@@ -8,6 +8,7 @@ import { currentGetStorage } from '@/app-global'
 import { requestAjax } from '@/script/request/common'
 import { isRecord, text } from '@/script/orders/order-records'
 import { dataOf, isSuccess, replyCode, replyMsg, toastMsg } from '@/script/orders/replies'
+import { PAYMENT_MAY_EXIST, TRY_AGAIN } from '@/script/orders/lost-reply'
 import { openAlipay, payByWeChat } from './hand-off'
 import { payResultRoute } from './pay-return-check'
 
@@ -28,6 +29,8 @@ export const payOrderType = (method: PayTypeValue) => (method === PayType.Alipay
 
 export const OFFLINE_PAYMENT_ROUTE = '/pages/offline_payment/offline_payment'
 const PAYING_MODAL = '此订单正在确认交易是否成功，请稍后查看订单状态'
+const LOST_TOAST_MS = 3000
+const lostToast = (title: string) => dialogs.toast({ title, icon: 'none', duration: LOST_TOAST_MS })
 
 export interface PayEntry {
   orderNo: string
@@ -109,7 +112,7 @@ export function createPayFlow(host: PayHost) {
       if (code === -2) {
         const answer = await dialogs.modal({ title: '提示', content: replyMsg(reply), confirmText: '确认付款' })
         if (answer.confirm) {
-          void requestAjax('order/confirmPayment', { order_no: entry.orderNo }, '正在加载', 'POST', () => openPanel(entry))
+          void requestAjax('order/confirmPayment', { order_no: entry.orderNo }, '正在加载', 'POST', () => openPanel(entry), () => lostToast(TRY_AGAIN))
         }
         host.clearBusy()
         return
@@ -117,7 +120,14 @@ export function createPayFlow(host: PayHost) {
       if (code === -3) {
         await dialogs.modal({ title: '提示', content: replyMsg(reply), showCancel: false, confirmText: '确认' })
         host.clearBusy()
+        return
       }
+      // any other answer leaves nothing to wait for: the card must not stay busy
+      host.clearBusy()
+      toastMsg(reply, 2000)
+    }, () => {
+      host.clearBusy()
+      lostToast(TRY_AGAIN)
     })
   }
 
@@ -163,6 +173,11 @@ export function createPayFlow(host: PayHost) {
         host.clearBusy()
         toastMsg(reply, 4000)
       }
+    }, () => {
+      // the balance may have paid before the reply was lost: show the order's true state
+      host.clearBusy()
+      lostToast(PAYMENT_MAY_EXIST)
+      host.reloadOrders()
     })
   }
 
@@ -182,7 +197,7 @@ export function createPayFlow(host: PayHost) {
         toastMsg(reply, 4000)
         later(4000, host.reloadOrders)
       }
-    })
+    }, () => lostToast(TRY_AGAIN))
   }
 
   function confirm() {
