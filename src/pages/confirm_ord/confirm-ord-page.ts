@@ -8,7 +8,7 @@ import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
 import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
 import { addMoney, ZERO, type Money } from '@/script/cart/money'
-import { ORDER_MAY_EXIST } from '@/script/orders/lost-reply'
+import { ORDER_MAY_EXIST } from '@/script/request/lost-reply'
 import {
   baseAmount,
   changedCartIds,

@@ -4,7 +4,7 @@ import { fake, TRANSPORT_FAILURE, type FakeReply, type RecordedRequest } from '@
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, currentSetStorage } from '@/app-global'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
-import { ORDER_MAY_EXIST } from '@/script/orders/lost-reply'
+import { ORDER_MAY_EXIST } from '@/script/request/lost-reply'
 
 const CHECKOUT = 'pages/confirm_ord/confirm_ord'
 const config = blankPagesBut(CHECKOUT)

@@ -7,6 +7,7 @@ import { requestAjax } from '@/script/request/common'
 import { useDetailCountdown } from '@/script/orders/order-countdown'
 import { goodsTotal, isRecord, linesOf, text, type Order, type OrderLine } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
+import { toastLost } from '@/script/request/lost-reply'
 import { cancelCause, DEFAULT_CANCEL_REASON } from '@/script/orders/cancel-reasons'
 import { createKeyboardHeight } from '@/script/input/keyboard-height'
 import { createPayFlow } from '@/script/payment/pay-flow'
@@ -92,20 +93,26 @@ export function createOrderDetailPage() {
     state.cancelOpen = true
   }
 
+  // the change may have been made before the reply was lost: the record shows which
+  function lost() {
+    toastLost()
+    loadRecord()
+  }
+
   function submitCancel() {
     const cause = cancelCause(state.cancelReason, state.otherReason)
     state.cancelOpen = false
     void requestAjax('order/cancelOrder', { order_no: state.orderNo, cause }, '正在加载', 'post', (reply) => {
       toastMsg(reply, 2000)
       if (isSuccess(reply)) void goBack(1)
-    })
+    }, lost)
   }
 
   function confirmReceipt() {
     void requestAjax('Order/sureOrder', { order_no: state.orderNo }, '正在加载', 'post', (reply) => {
       toastMsg(reply, 2000)
       if (isSuccess(reply)) loadRecord()
-    })
+    }, lost)
   }
 
   function openProtection() {
@@ -122,6 +129,9 @@ export function createOrderDetailPage() {
     void requestAjax('order/addCompensation', { order_no: state.orderNo }, '正在加载', 'post', (reply) => {
       state.protectionOpen = false
       toastMsg(reply, 2000)
+    }, () => {
+      state.protectionOpen = false
+      toastLost()
     })
   }
 

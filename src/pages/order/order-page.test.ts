@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
+import { TRY_AGAIN } from '@/script/request/lost-reply'
 import { createOrderPage, type PaySeam } from './order-page'
 
 const NOW = new Date('2026-05-01T08:00:00Z').getTime()
@@ -145,9 +146,25 @@ describe('cancel, receipt and comments', () => {
   })
 
   it.each([
+    ['a cancel', 'order/cancelOrder', (p: ReturnType<typeof page>['page']) => p.actions.submitCancel()],
+    ['a receipt', 'Order/sureOrder', (p: ReturnType<typeof page>['page']) => p.actions.confirmReceipt(order('C', 2))],
+  ])('after %s whose reply was lost, says so and reloads the list, which shows whether it went through', async (_, path, act) => {
+    fake().http.reply('Order/getOrderList', { code: 1, data: [order('A')] })
+    fake().http.on(path, TRANSPORT_FAILURE)
+    const { page: p } = page()
+    p.show()
+    await flushPromises()
+    p.state.currentOrderNo = 'A'
+    act(p)
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe(TRY_AGAIN)
+    expect(fake().http.sent('Order/getOrderList')).toHaveLength(2)
+  })
+
+  it.each([
     [{ status: 200, body: { code: 1, msg: '' } }, '评论成功'],
     [{ status: 200, body: { code: 0, msg: '请输入评价内容' } }, '请输入评价内容'],
-    [{ status: 500, body: 'oops' }, undefined],
+    [{ status: 500, body: 'oops' }, TRY_AGAIN],
   ])('closes the comment dialog after %o', async (reply, toast) => {
     fake().http.on('Shop/createProductComment', reply)
     const { page: p } = page()

@@ -11,6 +11,7 @@ import { useListDeadlines } from '@/script/orders/order-countdown'
 import { invoiceEligibilityRule, type InvoiceState } from '@/script/orders/invoice-eligibility'
 import { isRecord, linesOf, orderTotalNum, text, type Order, type OrderLine } from '@/script/orders/order-records'
 import { dataOf, isSuccess, toastMsg } from '@/script/orders/replies'
+import { toastLost } from '@/script/request/lost-reply'
 import { cancelCause, DEFAULT_CANCEL_REASON } from '@/script/orders/cancel-reasons'
 import { createKeyboardHeight } from '@/script/input/keyboard-height'
 import {
@@ -198,6 +199,12 @@ export function createOrderPage(deps: OrderPageDeps) {
     state.cancelOpen = true
   }
 
+  // the change may have been made before the reply was lost: the list shows which
+  function lost() {
+    toastLost()
+    void reload()
+  }
+
   function submitCancel() {
     if (state.cancelReason === '') {
       dialogs.toast({ title: '请选择取消订单的原因', icon: 'none', duration: 2000 })
@@ -209,7 +216,7 @@ export function createOrderPage(deps: OrderPageDeps) {
     void requestAjax('order/cancelOrder', { order_no: state.currentOrderNo, cause }, '正在加载', 'POST', (reply) => {
       toastMsg(reply)
       if (isSuccess(reply)) void reload()
-    })
+    }, lost)
   }
 
   // one tap, no confirmation: the receipt is the server's to refuse
@@ -217,7 +224,7 @@ export function createOrderPage(deps: OrderPageDeps) {
     void requestAjax('Order/sureOrder', { order_no: text(order.order_no) }, '正在加载', 'POST', (reply) => {
       toastMsg(reply)
       if (isSuccess(reply)) void reload()
-    })
+    }, lost)
   }
 
   function openComment(line: OrderLine) {
@@ -251,7 +258,10 @@ export function createOrderPage(deps: OrderPageDeps) {
         else toastMsg(reply)
         closeComment()
       },
-      closeComment,
+      () => {
+        closeComment()
+        toastLost()
+      },
     )
   }
 

@@ -4,7 +4,7 @@ import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import { PageRuntime, installRuntime } from '@/platform/runtime'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
 import { currentSetStorage } from '@/app-global'
-import { PAYMENT_MAY_EXIST } from '@/script/orders/lost-reply'
+import { PAYMENT_MAY_EXIST } from '@/script/request/lost-reply'
 import { createPayFlow, payOrderType, priceQueryType, type PayTypeValue } from './pay-flow'
 
 const entry = { orderNo: 'A1', amount: '20.00', productId: '77', jintie: '0.00' }

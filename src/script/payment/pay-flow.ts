@@ -8,7 +8,7 @@ import { currentGetStorage } from '@/app-global'
 import { requestAjax } from '@/script/request/common'
 import { isRecord, text } from '@/script/orders/order-records'
 import { dataOf, isSuccess, replyCode, replyMsg, toastMsg } from '@/script/orders/replies'
-import { PAYMENT_MAY_EXIST, TRY_AGAIN } from '@/script/orders/lost-reply'
+import { PAYMENT_MAY_EXIST, toastLost } from '@/script/request/lost-reply'
 import { openAlipay, payByWeChat } from './hand-off'
 import { payResultRoute } from './pay-return-check'
 
@@ -29,8 +29,6 @@ export const payOrderType = (method: PayTypeValue) => (method === PayType.Alipay
 
 export const OFFLINE_PAYMENT_ROUTE = '/pages/offline_payment/offline_payment'
 const PAYING_MODAL = '此订单正在确认交易是否成功，请稍后查看订单状态'
-const LOST_TOAST_MS = 3000
-const lostToast = (title: string) => dialogs.toast({ title, icon: 'none', duration: LOST_TOAST_MS })
 
 export interface PayEntry {
   orderNo: string
@@ -112,7 +110,7 @@ export function createPayFlow(host: PayHost) {
       if (code === -2) {
         const answer = await dialogs.modal({ title: '提示', content: replyMsg(reply), confirmText: '确认付款' })
         if (answer.confirm) {
-          void requestAjax('order/confirmPayment', { order_no: entry.orderNo }, '正在加载', 'POST', () => openPanel(entry), () => lostToast(TRY_AGAIN))
+          void requestAjax('order/confirmPayment', { order_no: entry.orderNo }, '正在加载', 'POST', () => openPanel(entry), () => toastLost())
         }
         host.clearBusy()
         return
@@ -127,7 +125,7 @@ export function createPayFlow(host: PayHost) {
       toastMsg(reply, 2000)
     }, () => {
       host.clearBusy()
-      lostToast(TRY_AGAIN)
+      toastLost()
     })
   }
 
@@ -176,7 +174,7 @@ export function createPayFlow(host: PayHost) {
     }, () => {
       // the balance may have paid before the reply was lost: show the order's true state
       host.clearBusy()
-      lostToast(PAYMENT_MAY_EXIST)
+      toastLost(PAYMENT_MAY_EXIST)
       host.reloadOrders()
     })
   }
@@ -197,7 +195,7 @@ export function createPayFlow(host: PayHost) {
         toastMsg(reply, 4000)
         later(4000, host.reloadOrders)
       }
-    }, () => lostToast(TRY_AGAIN))
+    }, () => toastLost())
   }
 
   function confirm() {
