@@ -197,7 +197,8 @@ describe('success steps', () => {
     expect(s.calls).toEqual(calls)
     expect(fake().http.log().map((p) => p.replace(/^\/(mini|app)\//, ''))).toEqual(requests)
     expect(fake().storage.get('Token')).toBe('tok-1')
-    expect(fake().storage.get('userInfo')).toEqual(storesUserInfo ? data : '')
+    // the token is kept under "Token" only, never a second time inside the user record
+    expect(fake().storage.get('userInfo')).toEqual(storesUserInfo ? { is: 0, user_id: 7 } : '')
     // the socket opened with the token just stored
     expect(fake().sockets.opened.map((o) => o.url)).toEqual(['/wss/?token=tok-1'])
   })
@@ -290,7 +291,7 @@ describe('success steps', () => {
     await rt.open('/subpackage/pages/agreement/agreement')
     const s = setup()
     fake().storage.quota = quota
-    fake().http.reply(ENDPOINT[kind], { code: 1, msg: '登录成功', data: { token: 't'.repeat(600), is: 1, pad: 'p'.repeat(200) } })
+    fake().http.reply(ENDPOINT[kind], { code: 1, msg: '登录成功', data: { token: 't'.repeat(600), is: 1, pad: 'p'.repeat(800) } })
     s.forms.submit(kind, { ...FILLED, agreed: true })
     await flush()
     await vi.advanceTimersByTimeAsync(1000)

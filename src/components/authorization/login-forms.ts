@@ -6,6 +6,7 @@ import { dialogs, platform, storage } from '@/platform'
 import { after, every } from '@/platform/timers'
 import { relaunch } from '@/platform/runtime'
 import { requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/request/common'
+import { withoutToken } from '@/script/account/user-record'
 import {
   NEW_USER_HOME,
   SUCCESS_STEPS,
@@ -193,8 +194,8 @@ export function useLoginForms(options: LoginFormsOptions) {
       case 'storeToken':
         return storage.set('Token', tokenOf(data))
       case 'storeUserInfo':
-        // the login reply carries the token: it is stored, never logged
-        return storage.set('userInfo', data)
+        // the login reply carries the token, which lives under "Token" only
+        return storage.set('userInfo', withoutToken(data))
       case 'openSocket':
         services.onReceive()
         break

@@ -15,10 +15,16 @@ function toastRefusal(reply: unknown): void {
   if (typeof msg === 'string' && msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
 }
 
+/** The user record as stored: the session's token lives under "Token" only. */
+export function withoutToken(record: UserRecord): UserRecord {
+  const { token: _token, ...rest } = record
+  return rest
+}
+
 /** The four copies, in this order: membership end, the whole record, the own codes. */
 export function storeUserRecordCopies(record: UserRecord): void {
   storage.set('hytimeEnd', record.hytime_end ?? '')
-  storage.set('userInfo', record)
+  storage.set('userInfo', withoutToken(record))
   storage.set('yqCode', record.invite_code ?? '')
   storage.set('vCode', record.vip_code ?? '')
 }

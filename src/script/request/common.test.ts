@@ -107,13 +107,18 @@ describe('replies of requestAjax and requestAjaxApp', () => {
     ['code 400 at 200, no token', 200, { code: 400 }, false],
     ['code 400 text at 500, no token', 500, { code: '400' }, false],
   ])('%s: no callback, navigation only with a token', async (_name, status, body, withToken) => {
-    if (withToken) fake().storage.set('Token', 'old')
+    if (withToken) {
+      fake().storage.set('Token', 'old')
+      fake().storage.set('userInfo', { user_id: 1 })
+    }
     fake().http.on('Shop/g', { status, body })
     const cb = callbacks()
     await requestAjax('Shop/g', '', '正在加载', 'post', cb.success, cb.fail)
     expect(cb.success).not.toHaveBeenCalled()
     expect(cb.fail).not.toHaveBeenCalled()
+    // the session ends whole: the user record goes with the token
     expect(fake().storage.keys()).not.toContain('Token')
+    expect(fake().storage.keys()).not.toContain('userInfo')
     expect(switched.mock.calls).toEqual(withToken ? [['/pages/homeEdit/homeEdit']] : [])
     expect(fake().dialogs.loading).toBeNull()
   })

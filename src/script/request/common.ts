@@ -128,6 +128,7 @@ function endLogin(): void {
   // Several launch requests carry the same expired token: only the first finds it and navigates.
   if (storedText('Token') === '') return
   storage.remove('Token')
+  storage.remove('userInfo')
   void switchTab(HOME_TAB)
 }
 
