@@ -108,7 +108,7 @@ export default async function chrome(t) {
     t.assert.equal(await page.evaluate(() => window.__hit), undefined)
     for (const p of payloads) {
       const html = await page.getByTestId(`payload-${p.name}`).innerHTML()
-      t.assert.doesNotMatch(html, /<(script|iframe|object|embed|style|svg)\b|\son\w+=|javascript:|data:text|href="data:/i, `${p.name}: ${html}`)
+      t.assert.doesNotMatch(html, /<(script|iframe|object|embed|style|svg)\b|\son\w+=|javascript:|data:text|href="data:|evil\.example|url\(/i, `${p.name}: ${html}`)
       for (const kept of p.keeps) t.assert.ok(html.includes(kept), `${p.name} keeps ${kept}: ${html}`)
     }
     const picture = await page.locator('[data-testid="payload-kept"] img').first().boundingBox()

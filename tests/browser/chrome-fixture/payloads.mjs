@@ -17,6 +17,17 @@ export const payloads = [
     html: '&lt;a href=&quot;data:image/svg+xml,&amp;lt;svg xmlns=\'http://www.w3.org/2000/svg\' onload=\'window.__hit=1\'/&amp;gt;&quot;&gt;图标&lt;/a&gt;',
     keeps: ['图标'],
   },
+  // pictures and backgrounds from another host would put its content inside the app's screens
+  {
+    name: 'foreign-picture',
+    html: '&lt;p&gt;外&lt;/p&gt;&lt;img src=&quot;https://evil.example/pixel.gif&quot;&gt;&lt;img src=&quot;//evil.example/a.png&quot;&gt;',
+    keeps: ['<p>外</p>'],
+  },
+  {
+    name: 'css-url',
+    html: '&lt;p style=&quot;color:red;background:url(https://evil.example/a.png)&quot;&gt;底&lt;/p&gt;&lt;span style=&quot;background-image:u\\72l(//evil.example/b.png)&quot;&gt;纹&lt;/span&gt;',
+    keeps: ['<p style="color:red">底</p>', '纹'],
+  },
   {
     name: 'kept',
     html:
