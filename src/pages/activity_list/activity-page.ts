@@ -11,7 +11,7 @@ import { navBarOffset } from '@/components/custom-navbar/nav-bar-offset'
 import type { ProductCard } from '@/script/storefront/product-item-rules'
 import type { ActivityMedia } from '@/components/activity-media/activity-media-rules'
 import { blankDisplay, createActivityCountdown, phaseOf } from './activity-countdown'
-import { isRecord } from '@/script/request/replies'
+import { isRecord, textOf } from '@/script/request/replies'
 
 /** The `data` of a successful "shop/activityLists" reply. */
 export interface ActivityPage {
@@ -26,7 +26,6 @@ export interface ActivityPage {
 const PAGE_SIZE = 20
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0 && Number.isFinite(Number(v))
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The activity id of the link that opened the page, and whether it came through a scene. */
 export function activityIdOf(query: Record<string, string | undefined>, scene: Record<string, string> | null): string {

@@ -1,4 +1,5 @@
 // What a cart card shows and how its quantity box moves, worked out from the line alone.
+import { textOf } from '@/script/request/replies'
 import { imageHost } from '@/config'
 import { hasValue, PLACEHOLDER_PICTURE, productDetailLink, typeMark } from '@/script/storefront/product-item-rules'
 import { SendFormat } from '@/script/cart/freight'
@@ -39,7 +40,6 @@ const numberOf = (v: unknown): number => {
   if (!hasValue(v)) return NaN
   return Number(v)
 }
-const textOf = (v: unknown) => (hasValue(v) ? String(v) : '')
 const is1 = (v: unknown) => numberOf(v) === 1
 const startText = (limit: number) => `${limit}件起发`
 

@@ -1,4 +1,5 @@
 // What the daily trading page shows: the points table and its own product card.
+import { textOf } from '@/script/request/replies'
 import { imageHost } from '@/config'
 import { amountText } from '@/script/cart/money'
 import {
@@ -29,7 +30,6 @@ export const SCORE_COLUMNS = [
   { title: '联营商品', field: 'lianying_score' },
 ] as const
 
-const textOf = (v: unknown) => (hasValue(v) && typeof v !== 'object' ? String(v) : '')
 const above0 = (v: unknown) => hasValue(v) && Number(v) > 0 && Number.isFinite(Number(v))
 
 export const VIP_MARK = `${imageHost}static/images/vip/VIP.png`

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   addMoney,
+  amountText,
   compareMoney,
   formatMoney,
   formatMoneyPlain,
@@ -77,5 +78,23 @@ describe('exact products and cent rounding for after-sale and invoices', () => {
     ['12.345', '12.35'],
   ])('%j rounds to the cent as %j', (value, cents) => {
     expect(formatMoney(moneyOrZero(value), 2)).toBe(cents)
+  })
+})
+
+describe('amountText', () => {
+  it.each([
+    ['12.50', '12.50'],
+    [' 3 ', '3'],
+    [0, '0'],
+    ['1e400', ''],
+    ['1e5', ''],
+    [1e21, ''],
+    ['Infinity', ''],
+    ['NaN', ''],
+    ['-1.00', ''],
+    [{ price: 1 }, ''],
+    [null, ''],
+  ])('shows %j as %j', (value, shown) => {
+    expect(amountText(value)).toBe(shown)
   })
 })

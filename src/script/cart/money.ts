@@ -102,8 +102,12 @@ export function moneyToNumber(m: Money): number {
   return Number(digitsOf(m.units, m.scale))
 }
 
-/** A server amount as it came, or "" when it is not a finite number of at least 0. */
+/**
+ * A server amount as it came, or "" when it is not a plain finite amount of at least 0: missing, an
+ * object, "NaN", "Infinity" and exponent form ("1e400", 1e21) are never shown as such.
+ */
 export function amountText(value: unknown): string {
   const m = parseMoney(value)
-  return m !== null && m.units >= 0n ? String(value).trim() : ''
+  const shown = m === null ? '' : String(value).trim()
+  return m !== null && m.units >= 0n && !/e/i.test(shown) ? shown : ''
 }

@@ -2,7 +2,7 @@
 // records are tiles or promotion pictures, and the landing log's fields.
 import type { AppProperties, SystemInfo } from '@/platform'
 import type { BannerLink } from './banner-links'
-import { isRecord } from '@/script/request/replies'
+import { isRecord, textOf } from '@/script/request/replies'
 
 export interface CategoryTab {
   type_name?: string
@@ -65,7 +65,7 @@ type DeviceFacts = Partial<SystemInfo> & { brand?: string; system?: string; vers
 /** What "pub/loginLog" gets on a home load; codes the launch lacks go as empty values. */
 export function buildLandingLog(props: AppProperties, info: DeviceFacts | '' | null | undefined, query: Record<string, string>) {
   const device: DeviceFacts = isRecord(info) ? info : {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const text = textOf
   return {
     wgtVersion: text(props.version),
     appVersion: text(props.nativeVersion),

@@ -2,6 +2,8 @@
 // and a long grid needs no watcher per card.
 import { imageHost } from '@/config'
 import { mixedBatchRule } from '@/script/cart/mixed-batch'
+import { amountText } from '@/script/cart/money'
+import { textOf } from '@/script/request/replies'
 
 /** A product as the lists deliver it; every field may be missing or of either type. */
 export interface ProductCard {
@@ -60,10 +62,6 @@ function amountOf(v: unknown): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
-/** The amount as it came ("12.50" stays "12.50"), or "" when it is no amount. */
-function amountText(v: unknown): string {
-  return amountOf(v) === null ? '' : String(v)
-}
 
 export const productIdOf = (item: ProductCard) => either(item.id, item.product_id)
 export const specNameOf = (item: ProductCard) => either(item.prop_name, item.prop_value_name)
@@ -166,7 +164,6 @@ export interface CardView {
   sold: string
 }
 
-const textOf = (v: unknown) => (hasValue(v) ? String(v) : '')
 
 export function productBadges(item: ProductCard | null | undefined): CardView {
   const it = item ?? {}

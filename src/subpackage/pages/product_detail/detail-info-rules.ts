@@ -1,7 +1,7 @@
 // What the information popups list: the parameter blocks by merchandise type, the service
 // entries, and the licence picture addresses.
 import { equals, isSet, type ProductValues } from './product-detail-rules'
-import { isRecord } from '@/script/request/replies'
+import { isRecord, textOf } from '@/script/request/replies'
 
 const PESTICIDE: [string, string][] = [
   ['农药成分', 'component'],
@@ -23,7 +23,7 @@ const REGISTERED: [string, string][] = [
   ['登记证号', 'load_id'],
 ]
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = textOf
 
 /** One block of label and value per parameter row; none for a type that is neither 1 nor 2. */
 export function parameterRows(merchandiseType: unknown, loadData: unknown): { label: string; value: string }[][] {

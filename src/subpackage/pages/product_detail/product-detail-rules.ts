@@ -5,7 +5,7 @@ import { decodeHtmlEntities } from '@/script/request/html-entities'
 import type { FootprintEntry } from '@/script/storefront/footprint'
 import { mixedBatchRule } from '@/script/cart/mixed-batch'
 import { STRICT_SELECT_MARK, productDetailLink } from '@/script/storefront/product-item-rules'
-import { isRecord } from '@/script/request/replies'
+import { isRecord, textOf } from '@/script/request/replies'
 
 export type Field = string | number | null | undefined
 
@@ -150,7 +150,7 @@ export interface ProductValues {
 
 export const DEFAULT_PICTURE = `${imageHost}static/images/zwt.jpg`
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = textOf
 
 /** Present and neither null, the empty text nor the number 0 ("0.00" counts as set). */
 export function isSet(v: unknown): boolean {

@@ -9,9 +9,9 @@ import { captureReferralCodes, inviteSharePath } from '@/script/referral/referra
 import type { ProductCard } from '@/script/storefront/product-item-rules'
 import { listOf } from '@/script/storefront/home-rules'
 import { tapSectorIcon, type IconGridItem, type LinkHost } from '@/script/storefront/banner-links'
-import { isRecord } from '@/script/request/replies'
+import { isRecord, textOf } from '@/script/request/replies'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = textOf
 
 export function createSelfOperatedList(deps: { appGlobal: AppGlobal; linkHost: LinkHost }) {
   const state = reactive({ pageId: '', icons: [] as IconGridItem[], toTop: false })
