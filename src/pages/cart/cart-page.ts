@@ -55,6 +55,8 @@ export function createCartPage(appGlobal: Pick<AppGlobal, 'getShopNum'>) {
 
   const list = createPagedList<CartLine>({
     firstPage: 1,
+    // a line named twice in the reply is one line: two rows of it would drift apart as they change
+    keyOf: (line) => line.cart_id,
     load: (page) =>
       new Promise((resolve, reject) => {
         void requestAjax(

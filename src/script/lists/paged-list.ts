@@ -12,6 +12,12 @@ export interface PagedListOptions<T> {
    * a rejection means nothing arrived, and changes nothing.
    */
   load: (page: number, generation: number) => Promise<T[] | NumberedPage<T>>
+  /**
+   * The identity of a row (a cart line's `cart_id`): a row whose identity is already shown, on this
+   * page or an earlier one, is left out, so one record never shows as two rows that drift apart.
+   * Rows without one (undefined, null or "") are all kept. Default: every row is kept.
+   */
+  keyOf?: (row: T) => unknown
   /** Runs after a reply was applied (an empty later page included), with the page and its rows. */
   onApplied?: (page: number, rows: readonly T[]) => void
   /**
@@ -79,7 +85,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     else laterPageOut = false
     if (rows === null) return
     const named = !Array.isArray(rows) && typeof rows === 'object' ? (rows as NumberedPage<T>) : null
-    const list = named ? (Array.isArray(named.items) ? named.items : []) : Array.isArray(rows) ? rows : []
+    const arrived = named ? (Array.isArray(named.items) ? named.items : []) : Array.isArray(rows) ? rows : []
+    const list = options.keyOf ? withoutRepeats(arrived, options.keyOf, first || options.numbered ? [] : items.value) : arrived
     if (options.numbered) {
       const shown = named && Number.isInteger(named.page) ? (named.page as number) : page
       items.value = list
@@ -91,8 +98,11 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       items.value = list
       state.page = page
       state.ready = true
-    } else if (list.length === 0) {
+    } else if (arrived.length === 0) {
       state.hasMore = false
+    } else if (list.length === 0) {
+      // only rows already shown: the page counts as read
+      state.page = page
     } else {
       items.value = [...items.value, ...list]
       state.page = page
@@ -140,6 +150,26 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       })
     },
   }
+}
+
+/** The rows whose key is neither among `shown` nor earlier in `rows`. */
+function withoutRepeats<T>(rows: readonly T[], keyOf: (row: T) => unknown, shown: readonly T[]): T[] {
+  const seen = new Set<string>()
+  const keyText = (row: T): string | null => {
+    const key = keyOf(row)
+    return key === undefined || key === null || key === '' ? null : String(key)
+  }
+  for (const row of shown) {
+    const key = keyText(row)
+    if (key !== null) seen.add(key)
+  }
+  return rows.filter((row) => {
+    const key = keyText(row)
+    if (key === null) return true
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
 }
 
 /** Even positions fill the left column, odd ones the right, each in list order. */
