@@ -122,6 +122,24 @@ describe('money at the shop', () => {
 })
 
 describe('safe retries', () => {
+  it('a reply lost after the shop acted leaves the order made once and the payment taken once', async () => {
+    const pre = (await call('Order/makePreOrderByPro', buyNow)).data
+    const before = ordersOf(shop().state, 1).length
+    shop().switches.dropAfterNext('Order/makeOrder')
+    await expect(call('Order/makeOrder', orderFields(pre))).rejects.toThrow()
+    expect(ordersOf(shop().state, 1)).toHaveLength(before + 1)
+    const again = await call('Order/makeOrder', orderFields(pre))
+    expect(again).toMatchObject({ code: 1, data: { order_no: ordersOf(shop().state, 1).at(-1).order_no } })
+    expect(ordersOf(shop().state, 1)).toHaveLength(before + 1)
+
+    const balance = (await call('user/getUserInfo')).data.user_account
+    shop().switches.dropAfterNext('Order/payOrder')
+    await expect(call('Order/payOrder', { order_no: again.data.order_no, pay_type: 5 })).rejects.toThrow()
+    expect(await call('Order/payOrder', { order_no: again.data.order_no, pay_type: 5 })).toMatchObject({ code: 1, msg: '支付成功' })
+    const paid = (await call('user/getUserInfo')).data.user_account
+    expect(readCents(balance) - readCents(paid)).toBe(readCents(ordersOf(shop().state, 1).at(-1).pay_amount))
+  })
+
   it('answers a repeated order with the order it made, even after other orders', async () => {
     const pre = (await call('Order/makePreOrderByPro', buyNow)).data
     const first = await call('Order/makeOrder', orderFields(pre))

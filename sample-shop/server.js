@@ -128,6 +128,7 @@ export async function startShop(options = {}) {
     } else {
       outcome = await runEndpoint(endpoint, fields, decoded.files, method)
     }
+    if (change?.dropAfter) return void req.socket.destroy()
     if (change?.data && !(outcome.reply instanceof RawReply)) outcome.reply = changeData(outcome.reply, change.data)
     const status = change?.status?.status ?? outcome.status
     if (outcome.reply instanceof RawReply) return send(res, status, outcome.reply.contentType, outcome.reply.body)
@@ -204,6 +205,7 @@ export async function startShop(options = {}) {
       statusNext: () => switches.statusNext(a.path, Number(a.status), a.body),
       rawNext: () => switches.rawNext(a.path, a.text),
       dropNext: () => switches.dropNext(a.path),
+      dropAfterNext: () => switches.dropAfterNext(a.path, a.times === undefined ? 1 : Number(a.times)),
       withoutDataNext: () => switches.withoutDataNext(a.path),
       wrongDataNext: () => switches.wrongDataNext(a.path, a.value),
       reset: () => switches.reset(),
@@ -301,6 +303,7 @@ function changeData(reply, change) {
     return rest
   }
   if ('value' in change) return { ...reply, data: change.value }
+  if (change.map) return { ...reply, data: change.map(reply.data) }
   const data = reply.data
   return { ...reply, data: data !== null && typeof data === 'object' ? '数据' : { unexpected: true } }
 }

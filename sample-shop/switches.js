@@ -7,11 +7,13 @@ import { normalizePath } from './registry.js'
  * @property {{ status: number, body?: unknown }} [status]
  * @property {string} [raw]
  * @property {boolean} [drop]
+ * @property {number} [dropAfter]  calls still to run and then drop
  * @property {DataChange} [data]
  */
 
 /**
- * @typedef {{ remove?: boolean, value?: unknown }} DataChange  `value` absent: a value of another type than the real one
+ * @typedef {{ remove?: boolean, value?: unknown, map?: (data: unknown) => unknown }} DataChange
+ *   `value` absent: a value of another type than the real one; `map`: the real `data` changed by it
  */
 
 /**
@@ -49,6 +51,24 @@ export function createSwitches() {
     dropNext(path) {
       set(path, { drop: true })
     },
+    /**
+     * Runs the endpoint, so the shop acts, then ends the connection without its reply: a reply lost
+     * after the server acted. A browser sends such a POST once more on a fresh connection, so
+     * `times` 2 loses the retry's reply too.
+     * @param {string} path
+     * @param {number} [times]
+     */
+    dropAfterNext(path, times = 1) {
+      set(path, { dropAfter: times })
+    },
+    /**
+     * Answers the real reply with its `data` changed by `map` (in-process only).
+     * @param {string} path
+     * @param {(data: unknown) => unknown} map
+     */
+    mapDataNext(path, map) {
+      set(path, { data: { map } })
+    },
     /** Answers the real reply without its `data` member. @param {string} path */
     withoutDataNext(path) {
       set(path, { data: { remove: true } })
@@ -73,6 +93,8 @@ export function createSwitches() {
       const key = normalizePath(path)
       const found = pending.get(key)
       pending.delete(key)
+      // the calls after this one still lose their replies; the other kinds were this call's
+      if (found?.dropAfter && found.dropAfter > 1) pending.set(key, { dropAfter: found.dropAfter - 1 })
       return found
     },
   }

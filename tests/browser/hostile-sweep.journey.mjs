@@ -26,12 +26,40 @@ const EACH_ENDPOINT = [
   { name: 'data missing', arm: (s, path) => s.withoutDataNext(path) },
   { name: 'data of the wrong type', arm: (s, path) => s.wrongDataNext(path) },
 ]
+/** `data` with `leaf` applied to every value that is not a record or a list, and `list` to every list. */
+function deepMap(value, leaf, list = (items) => items) {
+  if (Array.isArray(value)) return list(value.map((v) => deepMap(v, leaf, list)))
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepMap(v, leaf, list)]))
+  }
+  return leaf(value)
+}
+// amounts and counts in exponent form, or as numbers beyond what an amount may be
+const hugeNumbers = (data) =>
+  deepMap(data, (v) => (typeof v === 'number' ? 1e300 : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim()) ? '1e400' : v))
+// every record of a list twice, ids and all
+const doubledLists = (data) => deepMap(data, (v) => v, (items) => items.flatMap((x) => (x !== null && typeof x === 'object' ? [x, structuredClone(x)] : [x])))
+// a record wherever a text was
+const textsAsObjects = (data) => deepMap(data, (v) => (typeof v === 'string' && v !== '' ? { text: v } : v))
+
 const ALL_AT_ONCE = [
   { name: 'empty body', arm: (s, path) => s.rawNext(path, '') },
+  { name: 'numbers in exponent form or beyond range', arm: (s, path) => s.mapDataNext(path, hugeNumbers) },
+  { name: 'duplicate ids in lists', arm: (s, path) => s.mapDataNext(path, doubledLists) },
+  { name: 'objects where texts belong', arm: (s, path) => s.mapDataNext(path, textsAsObjects) },
   // judged while the replies are still out; a few at a time, since the browser opens at most six
   // connections to the one origin that here serves the app's own files too
   { name: '10 s delay', arm: (s, path) => s.delayNext(path, 10000), groupSize: 4 },
   { name: 'dropped connection', arm: (s, path) => s.dropNext(path) },
+]
+// for the targets that name `afterActing`: the shop acts on the call, and its reply never comes.
+// Chromium sends the POST once more on a fresh connection: once, the retry meets the shop's answer to
+// a repeat; lost on every retry too, the page's own failure path runs.
+// more than the retries Chromium makes (seven, seen on these machines)
+const LOST_FOR_GOOD = 10
+const AFTER_ACTING = [
+  { name: 'reply lost after the server acted', arm: (s, path) => s.dropAfterNext(path) },
+  { name: 'reply lost for good after the server acted', arm: (s, path) => s.dropAfterNext(path, LOST_FOR_GOOD) },
 ]
 
 async function loadTargets() {
@@ -179,6 +207,10 @@ export default async function hostileSweep(t) {
   const cases = []
   for (const target of targets) {
     cases.push({ target, kind: null, broken: target.endpoints })
+    if (target.afterActing) {
+      for (const kind of AFTER_ACTING) cases.push({ target, kind, broken: target.afterActing })
+      continue
+    }
     for (const path of target.endpoints) for (const kind of EACH_ENDPOINT) cases.push({ target, kind, broken: [path] })
     for (const kind of ALL_AT_ONCE) {
       const size = kind.groupSize ?? target.endpoints.length

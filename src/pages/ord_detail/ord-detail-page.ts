@@ -95,8 +95,9 @@ export function createOrderDetailPage() {
 
   // the change may have been made before the reply was lost: the record shows which
   function lost() {
-    toastLost()
+    // the reload's loading box first: a toast shown before it would be replaced by it
     loadRecord()
+    toastLost()
   }
 
   function submitCancel() {

@@ -201,8 +201,9 @@ export function createOrderPage(deps: OrderPageDeps) {
 
   // the change may have been made before the reply was lost: the list shows which
   function lost() {
-    toastLost()
+    // the reload's loading box first: a toast shown before it would be replaced by it
     void reload()
+    toastLost()
   }
 
   function submitCancel() {

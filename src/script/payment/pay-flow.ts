@@ -174,8 +174,9 @@ export function createPayFlow(host: PayHost) {
     }, () => {
       // the balance may have paid before the reply was lost: show the order's true state
       host.clearBusy()
-      toastLost(PAYMENT_MAY_EXIST)
+      // the reload's loading box first: a toast shown before it would be replaced by it
       host.reloadOrders()
+      toastLost(PAYMENT_MAY_EXIST)
     })
   }
 
