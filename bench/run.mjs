@@ -1,14 +1,16 @@
-// npm run bench [-- --runs N] [-- --no-lighthouse] [-- --no-build]
+// npm run bench [-- --runs N] [-- --no-lighthouse] [-- --no-build] [-- --only screens,list,heap,load]
 // Builds the app, serves it with the sample shop, and prints against its budget: for each screen
 // of screens.mjs the JS and CSS it fetches; the category tab's frame times and DOM size over a long
 // list; the JS heap over many openings of product detail; then Lighthouse's mobile performance
-// score of the screens that take one. Exits non-zero when a figure is over its budget.
+// score of the screens that take one; last, the sample shop's load test (load.mjs). Exits non-zero
+// when a figure is over its budget or the load test finds an order, payment or cart line lost or doubled.
 import { execFileSync } from 'node:child_process'
 import { parseArgs } from 'node:util'
 import { startShop } from '../sample-shop/server.js'
 import { distDir, launchBrowser, root } from '../tests/browser/harness.mjs'
 import { detailCycles } from './detail-heap.mjs'
 import { measureScreen } from './first-screen.mjs'
+import { runLoad } from './load.mjs'
 import { lighthouseRun } from './lighthouse.mjs'
 import { domWithCards, scrollLongList } from './long-list.mjs'
 import { KiB, screens } from './screens.mjs'
@@ -18,7 +20,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'screens,list,heap' },
+    only: { type: 'string', default: 'screens,list,heap,load' },
   },
 })
 const kib = (n) => `${(n / KiB).toFixed(1)} KiB`
@@ -31,6 +33,8 @@ const CLOCK_STEP = 0.2
 const DOM_GROWTH = 3
 const HEAP_CYCLES = { first: 10, last: 50, growth: 0.1 }
 const parts = new Set(values.only.split(','))
+// the load test alone needs no build, browser or Lighthouse
+if (parts.size === 1 && parts.has('load')) process.exit((await runLoad()).ok ? 0 : 1)
 
 let over = false
 /** Prints a figure with its budget, and remembers when it is over. */
@@ -91,5 +95,9 @@ try {
   }
 } finally {
   await shop.close()
+}
+if (parts.has('load')) {
+  console.log('')
+  if (!(await runLoad()).ok) over = true
 }
 process.exit(over ? 1 : 0)

@@ -131,6 +131,15 @@ async function proveNavigation(t, page) {
     await page.getByTestId(sheet).waitFor({ state: 'hidden', timeout: 3000 })
     screen = await settledScreen(page)
   }
+  // a message the page shows (a refusal in a modal) is closed as the user would; it blocks nothing else
+  for (let i = 0; i < 3; i++) {
+    const dialog = page.locator('.van-dialog').filter({ visible: true }).last()
+    if ((await dialog.count()) === 0) break
+    // one that is closing by itself as it is tapped is fine too
+    await dialog.locator('.van-dialog__confirm, .van-dialog__cancel').last().click(CLICK).catch(() => {})
+    await dialog.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => {})
+    screen = await settledScreen(page)
+  }
   const problems = judge(screen)
   if (TAB_ROUTES.includes(screen.route)) {
     if (!screen.barShown) return [...problems, `no tab bar to leave ${screen.route} by`]
