@@ -1,28 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callShop, useShop } from './test-support.js'
+import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 const shop = useShop()
 const as = (/** @type {number} */ id) => ({ token: `dev-token-${id}` })
 /** @param {string} path @param {Record<string, string | number>} fields @param {number} [user] */
 const call = (path, fields = {}, user = 1) => callShop(shop(), path, { ...as(user), ...fields })
 
-const buyNow = { product_id: 4101, prop_value_attr: '4101_1', num: 2, is_pack: 0, product_son_id: '', address_id: 1001, province: '河南省' }
-
-/** @param {any} pre @param {Record<string, string | number>} [extra] */
-const orderOf = (pre, extra = {}) => ({
-  prepay_id: pre.prepay_id,
-  address: '山东省潍坊市寿光市文圣街道农资路18号',
-  receiver_telephone: '13800000001',
-  receiver_name: '林青禾',
-  remarks: '',
-  id: '',
-  discount_id: '',
-  address_id: 1001,
-  jintie: pre.jintie,
-  mixed_discount_id: 11,
-  ...extra,
-})
+const buyNow = BUY_NOW
+const orderOf = orderFieldsOf
 
 describe('checkout endpoints', () => {
   it('prices a buy-now line and places it as an unpaid order with its money identities', async () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { MAX_QUANTITY, readCents, readQuantity, yuan } from './money.js'
 import { ordersOf } from './stores.js'
-import { callShop, useShop } from './test-support.js'
+import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 describe('the shop money module', () => {
   it.each([
@@ -48,21 +48,9 @@ describe('the shop money module', () => {
 const shop = useShop()
 /** @param {string} path @param {Record<string, string | number>} [fields] @param {number} [user] */
 const call = (path, fields = {}, user = 1) => callShop(shop(), path, { token: `dev-token-${user}`, ...fields })
-const buyNow = { product_id: 4101, prop_value_attr: '4101_1', num: 2, is_pack: 0, product_son_id: '', address_id: 1001, province: '河南省' }
+const buyNow = BUY_NOW
 /** @param {any} pre @param {Record<string, string | number>} [extra] */
-const orderFields = (pre, extra = {}) => ({
-  prepay_id: pre.prepay_id,
-  address: '山东省潍坊市寿光市文圣街道农资路18号',
-  receiver_telephone: '13800000001',
-  receiver_name: '林青禾',
-  remarks: '',
-  id: '',
-  discount_id: '',
-  address_id: pre.address_id ?? 1001,
-  jintie: pre.jintie,
-  mixed_discount_id: 11,
-  ...extra,
-})
+const orderFields = (pre, extra = {}) => orderFieldsOf(pre, { address_id: pre.address_id ?? 1001, ...extra })
 
 describe('money at the shop', () => {
   it.each(['1e20', '1e300', 'Infinity', '2.5', '0', '100000'])('refuses a buy-now quantity of %s', async (num) => {
