@@ -154,13 +154,14 @@ describe('createPagedList', () => {
 
 describe('paged list with row identities', () => {
   it('shows a row named twice once, within a page and across pages, and keeps rows without one', async () => {
-    const pages: Record<number, { id?: number | string; v: string }[]> = {
+    type Row = { id?: number | string; v: string }
+    const pages: Record<number, Row[]> = {
       1: [{ id: 101, v: 'a' }, { id: 101, v: 'a-again' }, { id: 102, v: 'b' }, { v: 'no id' }, { v: 'no id either' }],
       2: [{ id: '102', v: 'b-again' }, { id: 103, v: 'c' }],
       3: [{ id: 103, v: 'c-again' }],
       4: [],
     }
-    const list = createPagedList({ firstPage: 1, keyOf: (row) => row.id, load: async (page) => pages[page] ?? [] })
+    const list = createPagedList<Row>({ firstPage: 1, keyOf: (row) => row.id, load: async (page) => pages[page] ?? [] })
     await list.reload()
     for (let i = 0; i < 3; i++) await list.next()
     expect(list.items.value.map((r) => r.v)).toEqual(['a', 'b', 'no id', 'no id either', 'c'])
