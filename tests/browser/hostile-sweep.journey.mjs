@@ -160,7 +160,7 @@ async function proveNavigation(t, page) {
 let serial = 0
 
 // run.mjs's default bound is for one flow; this one grows with every page that joins it
-export const timeoutMs = 10 * 60 * 1000
+export const timeoutMs = 16 * 60 * 1000
 
 /**
  * One page opening with `broken` endpoints answered by `kind`; null kind is the healthy baseline,
