@@ -128,7 +128,8 @@ export function createState(fixturesDir, settings) {
      */
     removeUser(userId) {
       const id = Number(userId)
-      for (const [token, owner] of tokens) if (owner === id) tokens.delete(token)
+      for (const [token, owner] of devTokens) if (owner === id) devTokens.delete(token)
+      for (const token of [...(sessionsOfUser.get(id) ?? [])]) endSession(token)
       perUserData.delete(id)
       const at = users.findIndex((u) => u.id === id)
       if (at >= 0) users.splice(at, 1)
