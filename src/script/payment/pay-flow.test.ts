@@ -195,7 +195,7 @@ describe('balance and Alipay replies', () => {
 })
 
 describe('the amount handed to WeChat', () => {
-  async function payWithWeChat(priceReplies: unknown[]) {
+  async function payWithWeChat(priceReplies: { code: unknown; msg?: string; data?: unknown }[]) {
     const launches = weChat()
     const { pay } = flow()
     await openPanel(pay)
