@@ -22,6 +22,8 @@ export default {
     '!src/**/__fixtures__/**',
   ],
   ignorePatterns: ['dist', 'reports', 'tests/browser/screenshots', 'bench', 'art'],
+  // module-level mutants would run every test for each one; they are left out of the score
+  ignoreStatic: true,
   concurrency: 4,
   timeoutMS: 10000,
   reporters: ['clear-text', 'progress', 'html'],

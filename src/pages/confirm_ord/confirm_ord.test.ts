@@ -364,6 +364,18 @@ describe('checkout: coupons', () => {
     { id: 2, discount_id: 902, title: '大额', money: '60.00', use_money_limit: '0', count_number: 1, is_superposition: 0, type: 1, activity_id: 0, activity_can_use: 1, product_type: 0, startDate: '2026-01-01 00:00:00', endDate: '2031-01-01 00:00:00' },
   ]
 
+  /** Shows checkout again with `pre` as the new pre-order: the coupon is gone and the order sends none. */
+  async function repricedWithoutCoupon(pre: ReturnType<typeof preOrder>) {
+    fake().http.reply('Order/makePreOrderByCart', { code: 1, data: pre })
+    await rt.open('/subpackage/pages/address_list/address_list')
+    await rt.back()
+    await settle()
+    expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('请选择优惠券')
+    await wrapper.find('[data-testid="submit"]').trigger('click')
+    await settle()
+    expect(lastFields('Order/makeOrder')).toMatchObject({ prepay_id: pre.prepay_id, id: '', discount_id: '' })
+  }
+
   it('applies a coupon, sends its ids, and drops it when a new pre-order no longer passes its threshold', async () => {
     fake().http.reply('user/userCouponLists', { code: 1, data: COUPONS })
     await open(FROM_CART)
@@ -377,14 +389,7 @@ describe('checkout: coupons', () => {
     expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('￥10.00')
     expect(wrapper.find('[data-testid="order-total"]').text()).toBe('￥ 39.00')
 
-    fake().http.reply('Order/makePreOrderByCart', { code: 1, data: preOrder('P2', { order_money: '40.00' }) })
-    await rt.open('/subpackage/pages/address_list/address_list')
-    await rt.back()
-    await settle()
-    expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('请选择优惠券')
-    await wrapper.find('[data-testid="submit"]').trigger('click')
-    await settle()
-    expect(lastFields('Order/makeOrder')).toMatchObject({ prepay_id: 'P2', id: '', discount_id: '' })
+    await repricedWithoutCoupon(preOrder('P2', { order_money: '40.00' }))
   })
 
   it.each([
@@ -403,14 +408,7 @@ describe('checkout: coupons', () => {
     expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('￥10.00')
 
     later()
-    fake().http.reply('Order/makePreOrderByCart', { code: 1, data: preOrder('P2', preFields) })
-    await rt.open('/subpackage/pages/address_list/address_list')
-    await rt.back()
-    await settle()
-    expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('请选择优惠券')
-    await wrapper.find('[data-testid="submit"]').trigger('click')
-    await settle()
-    expect(lastFields('Order/makeOrder')).toMatchObject({ prepay_id: 'P2', id: '', discount_id: '' })
+    await repricedWithoutCoupon(preOrder('P2', preFields))
   })
 
   it('opens nothing while no coupon is loaded', async () => {
