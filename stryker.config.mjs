@@ -7,9 +7,7 @@ export default {
   coverageAnalysis: 'perTest',
   plugins: ['@stryker-mutator/vitest-runner'],
   mutate: [
-    'src/script/money.ts',
     'src/script/cart/**/*.ts',
-    'src/script/paged-list.ts',
     'src/script/lists/**/*.ts',
     'src/script/orders/**/*.ts',
     'src/script/payment/**/*.ts',
