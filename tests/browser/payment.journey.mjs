@@ -89,6 +89,22 @@ export default async function payment(t) {
   await t.see(wechat, '此订单正在确认交易是否成功，请稍后查看订单状态')
   await wechat.getByRole('button', { name: '确认' }).click()
 
+  // a cold start with a "success" already in the enter options and no sender named: a later WeChat
+  // launch for an order that the user gives up on and comes back from opens no result page
+  const stale = { referrerInfo: { extraData: { status: 'success' } } }
+  const cold = await openList(t, 'tab=0&status=0', { ...android, installedApps: ['com.tencent.mm'], enterOptions: stale }, logs)
+  await card(cold, 'T202605010010').getByRole('button', { name: '立即付款' }).click()
+  await method(cold, '微信支付').click()
+  await t.until(async () => (await cold.getByTestId('pay-amount').textContent()) === '￥244', { what: 'WeChat amount after a cold start' })
+  await panel(cold).getByRole('button', { name: '确认支付' }).click()
+  await t.until(() => cold.evaluate(() => window.__launches.length === 1), { what: 'launch after a cold start' })
+  await cold.evaluate(() => window.__TILLORA_DEVICE_CONTROL__.appShow())
+  await cold.waitForTimeout(300)
+  t.assert.equal(await results(cold), 0)
+  t.assert.equal(await t.topRoute(cold), LIST)
+  await quiet(cold)
+  await t.shot(cold, 'cold-start-return')
+
   // Alipay on an iPhone, through the out-of-stock confirmation
   const iphone = await openList(t, 'tab=0&status=0', { platform: 'ios', appLinks: true }, logs)
   await card(iphone, 'T202605010008').getByRole('button', { name: '立即付款' }).click()

@@ -96,11 +96,11 @@ export default async function productPurchase(t) {
 
   // refusals: under the start quantity, over the stock
   const quantity = popup.getByTestId('sub-quantity').nth(1)
-  // the start quantity is the specification's (2), whatever the row's own
-  await quantity.fill('1')
+  // the row bought is checked against its own start quantity (10), not the first row's (2)
+  await quantity.fill('5')
   await quantity.blur()
   await popup.getByRole('button', { name: '加入购物车' }).click()
-  await waitToast(t, page, '2件起发')
+  await waitToast(t, page, '10件起发')
   t.assert.equal(t.shop.received.filter('ShopCart/addCart').length, 0)
   await quantity.fill('15.6')
   await quantity.blur()

@@ -108,9 +108,16 @@ describe('findRegionCodes', () => {
   it.each<[string[], unknown]>([
     [['乙省', '乙二市', '逗号区'], ['22', '2202', ',x']],
     [['乙省', '甲一市', '甲一区'], null],
+    [['乙省', '乙二市', '丙区'], null],
+    [['乙省', '乙二市'], null],
     [['', '', ''], null],
   ])('%j', (names, codes) => {
     expect(findRegionCodes(TREE, names)).toEqual(codes)
+  })
+
+  it('gives null for a city without a county list', () => {
+    const bare = [node('33', '丙省', [node('3301', '丙一市')])]
+    expect(findRegionCodes(bare, ['丙省', '丙一市', '丙一区'])).toBeNull()
   })
 
   it('finds a stored address in the built-in tree and opens there', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartCardView, checkedCartIds, freightRowText } from './cart-rules'
+import { cartCardView, checkedCartIds, freightRowText, quantityDown, quantityTyped, WHOLE_NUMBER_WANTED } from './cart-rules'
 
 describe('freightRowText', () => {
   it.each([
@@ -31,5 +31,27 @@ describe('cartCardView', () => {
 
   it('joins the checked ids in list order', () => {
     expect(checkedCartIds([{ cart_id: 3, checked: true }, { cart_id: 1 }, { cart_id: '2', checked: true }])).toBe('3,2')
+  })
+})
+
+describe('quantities', () => {
+  it.each([
+    [{ num: 3 }, 2, ''],
+    [{ num: 1 }, 1, ''],
+    [{ num: 5, limit: 5 }, 5, '5件起发'],
+    [{ num: 6, limit: '5' }, 5, ''],
+  ])('"-" on %o leaves %d', (line, num, toast) => {
+    expect(quantityDown(line)).toEqual({ num, toast, send: true })
+  })
+
+  it.each([
+    ['12', {}, { num: 12, toast: '', send: true }],
+    ['', {}, { num: 0, toast: '', send: true }],
+    ['2', { limit: 3 }, { num: 3, toast: '3件起发', send: true }],
+    ['20', { product_type: 5, remain: 8 }, { num: 8, toast: '最大库存为8件', send: true }],
+    ['2.5', {}, { num: 4, toast: WHOLE_NUMBER_WANTED, send: false }],
+    ['abc', { limit: 3 }, { num: 4, toast: WHOLE_NUMBER_WANTED, send: false }],
+  ])('typing %j into %o', (text, line, step) => {
+    expect(quantityTyped({ num: 4, ...line }, text)).toEqual(step)
   })
 })

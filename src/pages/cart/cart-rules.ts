@@ -42,6 +42,7 @@ const numberOf = (v: unknown): number => {
 }
 const is1 = (v: unknown) => numberOf(v) === 1
 const startText = (limit: number) => `${limit}件起发`
+export const WHOLE_NUMBER_WANTED = '请输入整数数量'
 
 export interface CartCardView {
   link: string
@@ -128,11 +129,11 @@ export function quantityUp(line: CartLine): QuantityStep {
 /**
  * A typed quantity, read when the field loses focus: the stock bound first, then the minimum.
  * Only whole numbers are taken (an empty field reads as 0); anything else keeps the quantity and
- * shows the minimum's text.
+ * says that a whole number is wanted.
  */
 export function quantityTyped(line: CartLine, text: string): QuantityStep {
   const typed = text.trim()
-  if (typed !== '' && !/^\d+$/.test(typed)) return { num: quantityOf(line), toast: startText(minimumOf(line) || 1), send: false }
+  if (typed !== '' && !/^\d+$/.test(typed)) return { num: quantityOf(line), toast: WHOLE_NUMBER_WANTED, send: false }
   const num = typed === '' ? 0 : Number(typed)
   const stock = stockBound(line)
   if (num >= stock) return { num: stock, toast: stockText(line), send: true }

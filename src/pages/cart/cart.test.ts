@@ -234,9 +234,9 @@ describe('cart tab: quantities', () => {
     ['below the minimum', { limit: 3 }, '2', '3', ['3件起发'], '3'],
     ['0 without minimum', { limit: 0 }, '0', '0', [], '0'],
     ['an empty field', { limit: 0 }, ' ', '0', [], '0'],
-    ['a fraction', { num: 2, limit: 0 }, '2.5', '2', ['1件起发'], null],
-    ['a negative number', { num: 2, limit: 3 }, '-4', '2', ['3件起发'], null],
-    ['letters', { num: 2, limit: 0 }, 'abc', '2', ['1件起发'], null],
+    ['a fraction', { num: 2, limit: 0 }, '2.5', '2', ['请输入整数数量'], null],
+    ['a negative number', { num: 2, limit: 3 }, '-4', '2', ['请输入整数数量'], null],
+    ['letters', { num: 2, limit: 0 }, 'abc', '2', ['请输入整数数量'], null],
   ])('typing %s', async (_, over, typed, shown, toastTexts, sentNum) => {
     cartList([line(1, over)])
     await openCart()

@@ -38,14 +38,11 @@ import {
   type PreOrderContext,
 } from './confirm-ord-rules'
 import {
-  ACTIVITY_REFUSED,
   VALUE_REFUSED,
   cardForm,
-  couponDisabled,
-  couponRefusal,
+  couponBlocked,
   couponValue,
   createUserCouponList,
-  validityText,
   type CouponOrder,
   type UserCoupon,
 } from '@/script/cart/coupon-rules'
@@ -140,7 +137,7 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
       return {
         coupon: c,
         form,
-        grey: form !== 'usable' || couponDisabled(c, couponOrder.value),
+        grey: couponBlocked(c, couponOrder.value, state.now) !== null,
         chosen: state.coupon.chosen !== null && String(state.coupon.chosen.id) === String(c.id),
       }
     }),
@@ -148,7 +145,7 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
 
   function takeUserAndTime() {
     state.userInfo = storage.get('userInfo')
-    state.memberEnd = storedMemberEnd(state.userInfo, storage.get('hytimeEnd'))
+    state.memberEnd = storedMemberEnd(state.userInfo)
     state.now = now()
   }
 
@@ -276,17 +273,15 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
     const c = state.coupon.chosen
     if (!c || state.coupon.value === null) return clearCoupon()
     const order = couponOrder.value
-    const value = couponRefusal(c, order) === null ? couponValue(c, order) : null
+    // the same tests as a tap in the popup: an expired coupon or one the new order refuses goes
+    const value = couponBlocked(c, order, state.now) === null ? couponValue(c, order) : null
     if (value === null) clearCoupon()
     else applyChosen(c, value)
   }
 
   function tapCoupon(c: UserCoupon) {
     const order = couponOrder.value
-    const form = cardForm(c, order, state.now)
-    if (form === 'out-of-date') return toast(validityText(c))
-    if (form === 'activity-refused') return toast(ACTIVITY_REFUSED)
-    const refusal = couponRefusal(c, order)
+    const refusal = couponBlocked(c, order, state.now)
     if (refusal !== null) return toast(refusal)
     state.payable = state.base
     state.coupon.sendId = ''
@@ -369,7 +364,8 @@ export function createConfirmOrdPage(deps: ConfirmOrdDeps) {
         state.armed = true
         return toast(msgOf(reply))
       }
-      dialogs.toast({ title: textOf(msgOf(reply)) || '下单成功', icon: 'success', duration: TOAST_MS })
+      const msg = textOf(msgOf(reply))
+      if (msg !== '') dialogs.toast({ title: msg, icon: 'success', duration: TOAST_MS })
       const orderNo = isRecord(reply.data) ? textOf(reply.data.order_no) : ''
       later(REDIRECT_MS, () => void redirectTo(`${ORDER_LIST}?tab=0&status=0&orderNo=${encodeURIComponent(orderNo)}`))
     }, () => {

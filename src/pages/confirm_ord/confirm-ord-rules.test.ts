@@ -5,6 +5,7 @@ import {
   baseAmount,
   changedCartIds,
   deliveryChoices,
+  deliveryProductsField,
   isMember,
   keptDeliveryChoice,
   lineDiscountSum,
@@ -57,10 +58,10 @@ describe('membership', () => {
     expect(isMember(end, now)).toBe(member)
   })
 
-  it('reads the stored record, and the stored copy only when the record lacks the field', () => {
-    expect(storedMemberEnd({ hytime_end: '' }, 5)).toBe('')
-    expect(storedMemberEnd({ token: 't' }, 5)).toBe(5)
-    expect(storedMemberEnd('', 7)).toBe(7)
+  it('reads the stored record only', () => {
+    expect(storedMemberEnd({ hytime_end: 9 })).toBe(9)
+    expect(storedMemberEnd({ token: 't' })).toBeUndefined()
+    expect(storedMemberEnd('')).toBe('')
   })
 })
 
@@ -147,6 +148,25 @@ describe('request builders', () => {
     expect(makeOrderFields({ ...base, address, customer })).toMatchObject({ user_id: 1, address_id: '1001', receiver_telephone: '13800000001', address: '山东省潍坊市寿光市农资路18号' })
   })
 
+  it('keeps the sub-option of a buy-now line and reads a ticked packing box as 1', () => {
+    const parsed = parseBuyNowParam('{"product_id":4101,"prop_value_attr":"4101_1","num":2,"is_pack":"1","product_son_id":41011}')!
+    expect(preOrderByProFields(parsed, own)).toMatchObject({ is_pack: 1, product_son_id: 41011 })
+  })
+
+  it('asks the delivery options with each line\'s product, attributes and quantity', () => {
+    const pre: PreOrder = {
+      prepay_id: 'P1',
+      products: [
+        { product_id: 4101, prop_value_attr: '4101_1', num: 2, is_pack: 1, name: 'x' },
+        { product_id: 4113, prop_value_attr: '4113_2', num: '5' },
+      ],
+    }
+    expect(JSON.parse(deliveryProductsField(pre))).toEqual([
+      { product_id: 4101, prop_value_attr: '4101_1', num: 2 },
+      { product_id: 4113, prop_value_attr: '4113_2', num: '5' },
+    ])
+  })
+
   it.each([
     [{ ids: [101, 103] }, '101,103'],
     [{ ids: '101' }, '101'],
@@ -161,6 +181,10 @@ describe('line labels', () => {
   it.each([
     [{ limit: 3, express_type: 1, is_pack: 1 }, '3件起发 |物流到县 |打包'],
     [{ limit: 3, express_type: 0 }, '3件起发 '],
+    [{ limit: '3', express_type: 5, is_pack: '1' }, '3件起发 |物流到县 |打包'],
+    [{ limit: 2, express_type: 2, is_pack: 1 }, '2件起发 |打包'],
+    [{ limit: 1, express_type: 1, is_pack: 1 }, '物流到县 |打包'],
+    [{ limit: 0, express_type: 2 }, ''],
     [{ limit: 1, express_type: 5 }, '物流到县 '],
     [{ limit: 1, product_type: 2, is_auto_wuliu_order: 1, id: 4101 }, '混批立减 '],
     [{ limit: 1, product_type: 2, is_auto_wuliu_order: 1, id: 4186 }, ''],

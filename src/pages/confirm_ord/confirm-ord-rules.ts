@@ -287,9 +287,12 @@ export function isMember(hytimeEnd: unknown, nowSeconds: number): boolean {
   return Number.isFinite(end) && end >= nowSeconds
 }
 
-/** The member end of the stored record; a record without the field falls back to the stored copy. */
-export function storedMemberEnd(userInfo: unknown, hytimeEnd: unknown): unknown {
-  return isRecord(userInfo) && 'hytime_end' in userInfo ? userInfo.hytime_end : hytimeEnd
+/**
+ * The member end of the stored user record, and of it alone: the separate stored copy may still
+ * hold the previous user's end after a login.
+ */
+export function storedMemberEnd(userInfo: unknown): unknown {
+  return isRecord(userInfo) ? userInfo.hytime_end : ''
 }
 
 // ---- delivery options ----

@@ -129,6 +129,57 @@ describe('checkout: address and pre-order', () => {
     expect(lastFields('Order/makeOrder').prepay_id).toBe('P-new')
   })
 
+  /** Opens checkout with `endpoint`'s first reply held, then shows it again with `fresh` answering. */
+  async function showAgainWhileHeld(url: string, endpoint: string, stale: unknown, fresh: { code: unknown; msg?: string; data?: unknown }) {
+    const slow = held(stale)
+    const off = fake().http.on(endpoint, slow.handler)
+    await open(url)
+    off()
+    fake().http.reply(endpoint, fresh)
+    await rt.open('/subpackage/pages/address_list/address_list')
+    await rt.back()
+    await settle()
+    slow.release()
+    await settle()
+  }
+
+  it('drops a late buy-now pre-order of an older load', async () => {
+    await showAgainWhileHeld(BUY_NOW, 'Order/makePreOrderByPro', { code: 1, data: preOrder('P-old') }, { code: 1, data: preOrder('P-new') })
+    expect(checkout().text()).toContain('P-new')
+    expect(checkout().text()).not.toContain('P-old')
+  })
+
+  it('drops late delivery options of an older pre-order', async () => {
+    const two = { code: 1, data: [{ id: 11, type: 1, discount_amount: 2 }, { id: 12, type: 2, discount_amount: 5 }] }
+    await showAgainWhileHeld(FROM_CART, 'pub/mixedDiscount', two, { code: 1, data: [{ id: 13, type: 1, discount_amount: '3.00' }] })
+    expect(wrapper.find('[data-testid="delivery-picker"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="order-total"]').text()).toBe('￥ 48.00')
+  })
+
+  it('drops a late default address of an older load, and prices nothing for it', async () => {
+    const newer = { ...DEFAULT_ADDRESS, address_id: 1003, user_name: '周禾' }
+    await showAgainWhileHeld(FROM_CART, 'User/getDefaultAddress', { code: 1, data: DEFAULT_ADDRESS }, { code: 1, data: newer })
+    expect(sent('Order/makePreOrderByCart').map((r) => r.fields.address_id)).toEqual(['1003'])
+    expect(checkout().text()).toContain('周禾')
+  })
+
+  it.each([
+    [BUY_NOW, 'Order/makePreOrderByPro', -1, 'toast'],
+    [BUY_NOW, 'Order/makePreOrderByPro', -2, 'toast'],
+    [FROM_CART, 'Order/makePreOrderByCart', -1, 'modal'],
+    [FROM_CART, 'Order/makePreOrderByCart', -2, 'modal'],
+  ])('%s: %s code %d shows its message in a %s', async (url, endpoint, code, how) => {
+    fake().http.reply(endpoint, { code, msg: '商品已下架' })
+    await open(url)
+    if (how === 'toast') expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: '商品已下架', icon: 'none', duration: 2000 })
+    else expect(fake().dialogs.modals.at(-1)).toMatchObject({ title: '提示', content: '商品已下架', showCancel: false })
+  })
+
+  it('prices a buy-now line with its sub-option and a ticked packing box', async () => {
+    await open(`/${CHECKOUT}?OrderType=1&param={"product_id":4101,"prop_value_attr":"4101_1","num":3,"is_pack":"1","product_son_id":41011}`)
+    expect(lastFields('Order/makePreOrderByPro')).toMatchObject({ num: '3', is_pack: '1', product_son_id: '41011' })
+  })
+
   it('waits for the login before it prices anything', async () => {
     vi.useFakeTimers()
     fake().storage.remove('Token')
@@ -234,6 +285,23 @@ describe('checkout: submit', () => {
     expect(sent('Order/makeOrder')).toHaveLength(0)
   })
 
+  it('places the order without a made-up toast when the reply has no message', async () => {
+    fake().http.reply('Order/makeOrder', { code: 1, msg: '', data: { order_no: 'T1' } })
+    await open(BUY_NOW)
+    await wrapper.find('[data-testid="submit"]').trigger('click')
+    await settle()
+    expect(sent('Order/makeOrder')).toHaveLength(1)
+    expect(fake().dialogs.toasts).toEqual([])
+  })
+
+  it('reads membership from the stored user record, not from a copy a previous user left', async () => {
+    fake().storage.set('hytimeEnd', Math.floor(Date.now() / 1000) + 86400)
+    fake().storage.set('userInfo', { user_id: 2 })
+    await open(BUY_NOW)
+    expect(wrapper.find('[data-testid="submit"]').text()).toBe('立即购买')
+    expect(wrapper.find('[data-testid="footer"]').text()).not.toContain('会员合计:')
+  })
+
   it('shows the member footer when the membership ends this very second', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-12-26T10:00:00Z'))
@@ -260,6 +328,12 @@ describe('checkout: ordering for a customer', () => {
     await wrapper.findAll('button').find((b) => b.text() === '选择地址')!.trigger('click')
     await settle()
   }
+
+  it('offers no ordering for customers without the right', async () => {
+    fake().http.reply('Order/makePreOrderByCart', { code: 1, data: preOrder('P1', { custom_order_role: 0 }) })
+    await open(FROM_CART)
+    expect(wrapper.find('[data-testid="push-order"]').exists()).toBe(false)
+  })
 
   it('looks a customer up by an 11-character number only', async () => {
     await open(FROM_CART)
@@ -303,6 +377,18 @@ describe('checkout: coupons', () => {
     { id: 2, discount_id: 902, title: '大额', money: '60.00', use_money_limit: '0', count_number: 1, is_superposition: 0, type: 1, activity_id: 0, activity_can_use: 1, product_type: 0, startDate: '2026-01-01 00:00:00', endDate: '2031-01-01 00:00:00' },
   ]
 
+  /** Shows checkout again with `pre` as the new pre-order: the coupon is gone and the order sends none. */
+  async function repricedWithoutCoupon(pre: ReturnType<typeof preOrder>) {
+    fake().http.reply('Order/makePreOrderByCart', { code: 1, data: pre })
+    await rt.open('/subpackage/pages/address_list/address_list')
+    await rt.back()
+    await settle()
+    expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('请选择优惠券')
+    await wrapper.find('[data-testid="submit"]').trigger('click')
+    await settle()
+    expect(lastFields('Order/makeOrder')).toMatchObject({ prepay_id: pre.prepay_id, id: '', discount_id: '' })
+  }
+
   it('applies a coupon, sends its ids, and drops it when a new pre-order no longer passes its threshold', async () => {
     fake().http.reply('user/userCouponLists', { code: 1, data: COUPONS })
     await open(FROM_CART)
@@ -316,14 +402,26 @@ describe('checkout: coupons', () => {
     expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('￥10.00')
     expect(wrapper.find('[data-testid="order-total"]').text()).toBe('￥ 39.00')
 
-    fake().http.reply('Order/makePreOrderByCart', { code: 1, data: preOrder('P2', { order_money: '40.00' }) })
-    await rt.open('/subpackage/pages/address_list/address_list')
-    await rt.back()
+    await repricedWithoutCoupon(preOrder('P2', { order_money: '40.00' }))
+  })
+
+  it.each([
+    ['has expired since it was chosen', () => vi.setSystemTime(new Date('2026-07-01T00:00:00')), {}],
+    ['is refused on the new order with promotion goods', () => {}, { is_huoDong: 1 }],
+  ])('drops a chosen coupon that %s, and never sends it', async (_, later, preFields) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-06-01T00:00:00'))
+    const coupon = { ...COUPONS[0], activity_can_use: 0, endDate: '2026-06-15 00:00:00' }
+    fake().http.reply('user/userCouponLists', { code: 1, data: [coupon] })
+    await open(FROM_CART)
+    await wrapper.find('[data-testid="coupon-row"]').trigger('click')
     await settle()
-    expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('请选择优惠券')
-    await wrapper.find('[data-testid="submit"]').trigger('click')
+    await wrapper.find('[data-testid="coupon-card"] button').trigger('click')
     await settle()
-    expect(lastFields('Order/makeOrder')).toMatchObject({ prepay_id: 'P2', id: '', discount_id: '' })
+    expect(wrapper.find('[data-testid="coupon-row"]').text()).toContain('￥10.00')
+
+    later()
+    await repricedWithoutCoupon(preOrder('P2', preFields))
   })
 
   it('opens nothing while no coupon is loaded', async () => {

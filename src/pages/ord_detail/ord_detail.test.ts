@@ -6,6 +6,7 @@ import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
 import { payMiniProgramId } from '@/config'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
 import { forgetWeChatLaunch, payByWeChat } from '@/script/payment/hand-off'
+import { countAppShows } from '@/script/payment/app-shows'
 
 const NOW = new Date('2026-05-01T08:00:00Z').getTime()
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -104,12 +105,19 @@ describe('order detail page', () => {
   })
 
   it('replaces itself by the result page on a successful return', async () => {
+    const stopCounting = countAppShows()
     await openDetail(record())
+    rt.followAppShow()
     await payByWeChat('D1', '5', '30')
+    // a page shown again without a return from WeChat hands nothing back
     fake().control.enterOptions = { referrerInfo: { appId: payMiniProgramId, extraData: { status: 'success' } } }
     await rt.open('/pages/coupons/coupons')
     await rt.back()
     await rt.settled()
+    expect(routes()).toEqual(['pages/order/order', 'pages/ord_detail/ord_detail'])
+    fake().control.appShow({ referrerInfo: { appId: payMiniProgramId, extraData: { status: 'success' } } })
+    await rt.settled()
+    stopCounting()
     expect(routes()).toEqual(['pages/order/order', 'subpackage/pages/pay_detail/pay_detail'])
     expect(rt.top?.rawQuery).toBe('ord_no=D1&id=5')
   })

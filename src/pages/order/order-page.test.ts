@@ -93,7 +93,6 @@ describe('checkout hand-off', () => {
     p.show()
     await flushPromises()
     expect(pay.start).toHaveBeenCalledTimes(1)
-    expect(pay.returnCheck).toHaveBeenLastCalledWith('B')
   })
 
   it('keeps the number while the order is not on the page, and refuses an expired one', async () => {
@@ -109,6 +108,27 @@ describe('checkout hand-off', () => {
     expect(pay.start).not.toHaveBeenCalled()
     expect(fake().dialogs.lastToast()).toBe('订单已过期，无法支付')
     expect(p.state.handoffNo).toBe('B')
+  })
+
+  it('hands off no order without lines, as its card offers no pay button', async () => {
+    fake().http.reply('Order/getOrderList', { code: 1, data: [order('B', 0, { order_det: [] })] })
+    const { page: p, pay } = page()
+    p.load({ tab: '0', status: '0', orderNo: 'B' })
+    p.show()
+    await flushPromises()
+    expect(pay.start).not.toHaveBeenCalled()
+  })
+
+  it('follows the order of the panel that opened, not one whose pay entry was refused', async () => {
+    fake().http.reply('Order/getOrderList', { code: 1, data: [order('A'), order('B')] })
+    const { page: p, pay } = page()
+    p.show()
+    await flushPromises()
+    p.panelOpened('A')
+    p.actions.payEntry(1)
+    p.show()
+    expect(pay.start).toHaveBeenCalledTimes(1)
+    expect(pay.returnCheck).toHaveBeenLastCalledWith('A')
   })
 
   it('does not hand off under another tab', async () => {

@@ -18,6 +18,7 @@ import {
   afterSaleListRoute,
   chatRoute,
   invoiceRoute,
+  payableOrder,
   queryNumber,
   refundApplyRoute,
   type MenuItem,
@@ -144,7 +145,7 @@ export function createOrderPage(deps: OrderPageDeps) {
 
   function handoffCheck() {
     if (state.tab !== 0 || state.handoffNo === '') return
-    const index = list.items.value.findIndex((o) => text(o.order_no) === state.handoffNo)
+    const index = list.items.value.findIndex((o) => text(o.order_no) === state.handoffNo && payableOrder(o))
     if (index >= 0) payEntry(index)
   }
 
@@ -158,7 +159,6 @@ export function createOrderPage(deps: OrderPageDeps) {
     }
     state.busyPayCard = index
     state.handoffNo = ''
-    state.currentOrderNo = text(order.order_no)
     deps.pay?.start({
       orderNo: text(order.order_no),
       amount: order.order_money,
@@ -322,6 +322,8 @@ export function createOrderPage(deps: OrderPageDeps) {
     reload,
     refreshUser: fetchUser,
     clearBusy: () => void (state.busyPayCard = -1),
+    /** The return check follows the order whose panel opened last, not one the server refused. */
+    panelOpened: (orderNo: string) => void (state.currentOrderNo = orderNo),
     share: () => inviteSharePath('order'),
     actions: {
       selectTab,

@@ -24,11 +24,13 @@ export interface CardView {
   unpaidRows: boolean
 }
 
+/** The pay entry hands on the first line's product: an order without lines cannot be paid here. */
+export const payableOrder = (order: Order): boolean => statusOf(order) === OrderStatus.Unpaid && linesOf(order).length > 0
+
 export function cardView(order: Order, marks: { expired: boolean; busy: boolean; invoiceState: InvoiceState }): CardView {
   const status = statusOf(order)
   const unpaid = status === OrderStatus.Unpaid
-  // the pay entry hands on the first line's product: an order without lines cannot be paid here
-  const payable = unpaid && linesOf(order).length > 0
+  const payable = payableOrder(order)
   let pay: CardView['pay'] = null
   if (payable && marks.busy) pay = 'busy'
   else if (payable && !marks.expired) pay = 'active'

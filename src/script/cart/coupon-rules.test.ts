@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatMoney, moneyOrZero } from '@/script/cart/money'
-import { cardForm, couponDisabled, couponProductTypes, couponRefusal, couponValue, isInDate, unixSecondsOf, type CouponOrder, type UserCoupon } from './coupon-rules'
+import { cardForm, couponBlocked, couponDisabled, couponProductTypes, couponRefusal, couponValue, isInDate, unixSecondsOf, type CouponOrder, type UserCoupon } from './coupon-rules'
 
 const order = (base: string, lines: CouponOrder['lines'] = [{ prop_value_attr: 'a', num: 1, product_type: 1, activity_id: 0 }], isHuoDong = false): CouponOrder => ({
   lines,
@@ -34,6 +34,13 @@ describe('coupon value', () => {
     const c = coupon({ type: 6, prop_value_attr: 'a', is_superposition: sup, count_number: count })
     const o = order('500', [{ prop_value_attr: 'a', num: pieces, product_type: 1, activity_id: 0 }, { prop_value_attr: 'b', num: 9, product_type: 1, activity_id: 0 }])
     expect(value(c, o)).toBe(expected)
+  })
+
+  it('stacks against a threshold on amounts with decimals', () => {
+    const stacking = coupon({ use_money_limit: '100', count_number: 5, is_superposition: 1 })
+    expect(() => couponValue(stacking, order('56.00'))).not.toThrow()
+    expect(value(stacking, order('256.50'))).toBe('20.00')
+    expect(value(coupon({ use_money_limit: '33.33', count_number: 5, is_superposition: 1 }), order('99.99'))).toBe('30.00')
   })
 })
 
@@ -81,5 +88,19 @@ describe('card forms', () => {
     const c = coupon(dates)
     expect(cardForm(c, order('100', undefined, huoDong), now)).toBe(form)
     expect(isInDate(c, now)).toBe(form !== 'out-of-date')
+  })
+})
+
+describe('one rule for the popup and the re-test of a chosen coupon', () => {
+  const now = unixSecondsOf('2026-06-01 12:00:00')
+  const inDate = { startDate: '2026-01-01 00:00:00', endDate: '2027-01-01 00:00:00' }
+  it.each([
+    ['in date and in scope', { ...inDate }, false, null],
+    ['out of date', { startDate: '2026-01-01', endDate: '2026-05-01' }, false, '此优惠券有效期为2026-01-01~2026-05-01'],
+    ['refused with promotion goods', { ...inDate, activity_can_use: 0 }, true, '此优惠券不能与活动商品同时使用'],
+    ['out of scope', { ...inDate, type: 6, prop_value_attr: 'z' }, false, '此优惠券仅限指定规格商品使用'],
+    ['below its threshold', { ...inDate, use_money_limit: '100.01' }, false, '不满使用金额'],
+  ])('%s', (_, fields, huoDong, refusal) => {
+    expect(couponBlocked(coupon(fields), order('100', undefined, huoDong), now)).toBe(refusal)
   })
 })

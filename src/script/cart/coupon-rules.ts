@@ -90,10 +90,6 @@ function activityMismatch(c: UserCoupon, order: CouponOrder): boolean {
 
 const belowThreshold = (c: UserCoupon, order: CouponOrder) => compareMoney(order.base, moneyOrZero(c.use_money_limit)) < 0
 
-/** Greyed: the order cannot take this coupon. */
-export function couponDisabled(c: UserCoupon, order: CouponOrder): boolean {
-  return typesMismatch(c, order) || specActivityMissing(c, order) || activityMismatch(c, order) || specMissing(c, order) || belowThreshold(c, order)
-}
 
 export type CardForm = 'activity-refused' | 'out-of-date' | 'usable'
 
@@ -122,6 +118,22 @@ export function couponRefusal(c: UserCoupon, order: CouponOrder): string | null 
     return `所选优惠券只能用于购买${names.join(',')}商品`
   }
   return null
+}
+
+/** The scope and threshold marks of a card: the order cannot take this coupon. */
+export const couponDisabled = (c: UserCoupon, order: CouponOrder): boolean => couponRefusal(c, order) !== null
+
+/**
+ * Why this order cannot take the coupon now: the refusal of the first test that fails (dates,
+ * promotion goods, scope, threshold; "" for one without a message), or null when it can. The
+ * popup's cards and taps and the re-test of the chosen coupon on a new pre-order all ask this,
+ * so the row and the popup never disagree.
+ */
+export function couponBlocked(c: UserCoupon, order: CouponOrder, nowSeconds: number): string | null {
+  const form = cardForm(c, order, nowSeconds)
+  if (form === 'out-of-date') return validityText(c)
+  if (form === 'activity-refused') return ACTIVITY_REFUSED
+  return couponRefusal(c, order)
 }
 
 /** Pieces of a type-6 coupon's specification in the order. */

@@ -98,3 +98,26 @@ describe('amountText', () => {
     expect(amountText(value)).toBe(shown)
   })
 })
+
+describe('formatMoneyPlain and the sign and zero of formatMoney', () => {
+  it.each([
+    [1.05, '1.05'],
+    ['6.00', '6'],
+    ['10', '10'],
+    ['100.50', '100.5'],
+    [0, '0'],
+    ['0.00', '0'],
+    ['-0.50', '-0.5'],
+  ])('%j plainly is %s', (value, shown) => {
+    expect(formatMoneyPlain(parseMoney(value)!)).toBe(shown)
+  })
+
+  it.each([
+    ['-0.5', '-0.50'],
+    ['-0.05', '-0.05'],
+    ['0', '0.00'],
+    [0, '0.00'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(formatMoney(parseMoney(value)!)).toBe(shown)
+  })
+})

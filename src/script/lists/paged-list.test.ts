@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, pageOf, showsToTop, splitColumns } from './paged-list'
+import { createPagedList, lowerEdgeWatch, pageOf, showsToTop, splitColumns } from './paged-list'
 
 /** A load whose replies the test hands out one by one, in any order. */
 function controlledLoad() {
@@ -283,5 +283,32 @@ describe('createPagedList: numbered pages', () => {
     await c.settle()
     expect(list.items.value).toEqual([])
     expect(list.state.hasMore).toBe(true)
+  })
+
+  it('takes the page the server answered with, not the one asked for', async () => {
+    const c = numberedLoad()
+    const list = createPagedList({ firstPage: 1, numbered: true, load: c.load })
+    void list.goTo(5)
+    c.out.shift()!.resolve({ items: ['x'], page: 4 })
+    await c.settle()
+    expect(list.state.page).toBe(4)
+  })
+})
+
+describe('lowerEdgeWatch', () => {
+  const box = (scrollTop: number, scrollHeight = 1000) => ({ scrollHeight, scrollTop, clientHeight: 400 })
+  it('fires once per arrival at the lower edge, and again once a page appended has moved the edge', () => {
+    const atEdge = lowerEdgeWatch(50)
+    const fired = [
+      box(0), // far from the edge
+      box(549), // 51 px away
+      box(550), // 50 px away: arrives
+      box(590), // still there
+      box(300), // left
+      box(600), // back at the very end
+      box(600, 1400), // a page appended: the same offset is far from the new edge
+      box(950, 1400), // arrives at the new edge
+    ].map(atEdge)
+    expect(fired).toEqual([false, false, true, false, false, true, false, true])
   })
 })

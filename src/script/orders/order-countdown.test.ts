@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useDetailCountdown, useListDeadlines } from './order-countdown'
+import { detailDeadline, useDetailCountdown, useListDeadlines } from './order-countdown'
 
 const NOW = new Date('2026-05-01T08:00:00Z').getTime()
 const inSeconds = (s: number) => (NOW + s * 1000) / 1000
@@ -26,6 +26,16 @@ describe('detail countdown', () => {
     vi.advanceTimersByTime(ms)
     expect(c.state[field]).toBe(shown)
     c.stop()
+  })
+
+  it.each([
+    ['an unpaid order counts to its payment deadline', { order_status: 0, order_remain: 1700000000 }, 1700000000],
+    ['a paid order still carrying order_remain has no payment countdown', { order_status: 1, order_remain: 1700000000 }, 0],
+    ['an order in transit counts to its receipt', { order_status: 2, confirm: 1700000500, order_remain: 1700000000 }, 1700000500],
+    ['a completed order still carrying confirm has no receipt countdown', { order_status: 3, confirm: 1700000500 }, 0],
+    ['an unpaid order without a deadline has none', { order_status: 0, confirm: 1700000500 }, 0],
+  ])('%s', (_, order, deadline) => {
+    expect(detailDeadline(order)).toBe(deadline)
   })
 
   it('keeps one countdown over reloads and none after the scope ends', () => {

@@ -3,6 +3,7 @@
 import { dialogs, platform, storage } from '@/platform'
 import { mainMiniProgramId, payMiniProgramId } from '@/config'
 import { launchMiniProgram } from '@/script/storefront/mini-program'
+import { appShowCount } from './app-shows'
 
 export const CERTIFICATION_PATH = '/subpackage/pages/store_certification/store_certification?type=1'
 
@@ -15,8 +16,17 @@ export function payPath(orderNo: string, token: string, price: string): string {
   return `/pages/pay/index?order_no=${orderNo}&token=${token}&price=${price}`
 }
 
-/** The order and product of the last payment handed to WeChat, which a "success" return must match. */
-let launched: { orderNo: string; productId: string } | null = null
+/**
+ * The order and product of the last payment handed to WeChat, which a "success" return must match,
+ * with the app-show count at launch: only a later show can bring its answer.
+ */
+export interface WeChatLaunch {
+  orderNo: string
+  productId: string
+  showsAtLaunch: number
+}
+
+let launched: WeChatLaunch | null = null
 
 export function lastWeChatLaunch() {
   return launched
@@ -28,7 +38,7 @@ export function forgetWeChatLaunch(): void {
 }
 
 export function payByWeChat(orderNo: string, productId: string, price: string): Promise<void> {
-  launched = { orderNo, productId }
+  launched = { orderNo, productId, showsAtLaunch: appShowCount() }
   return launchMiniProgram(payMiniProgramId, payPath(orderNo, storage.text('Token'), price))
 }
 

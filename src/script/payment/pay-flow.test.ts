@@ -11,8 +11,18 @@ const entry = { orderNo: 'A1', amount: '20.00', productId: '77', jintie: '0.00' 
 const sent = (path: string) => fake().http.sent(path).map((r) => r.fields)
 
 function flow() {
-  const host = { clearBusy: vi.fn(), reloadOrders: vi.fn(), cancelReason: () => '产品缺货', afterCancel: vi.fn() }
+  const host = { clearBusy: vi.fn(), reloadOrders: vi.fn(), cancelReason: () => '产品缺货', afterCancel: vi.fn(), opened: vi.fn() }
   return { host, pay: createPayFlow(host) }
+}
+
+/** WeChat installed, with the launches it was asked for. */
+function weChat() {
+  const launches: { path: string }[] = []
+  fake().control.info.platform = 'android'
+  fake().control.installed.add('com.tencent.mm')
+  fake().control.shareServices.set('weixin', { id: 'weixin', launchMiniProgram: async (req) => void launches.push(req) })
+  fake().storage.set('Token', 'T')
+  return launches
 }
 
 let rt: PageRuntime
@@ -209,5 +219,92 @@ describe('balance and Alipay replies', () => {
     await rt.settled()
     expect(rt.top?.route).toBe('pages/offline_payment/offline_payment')
     expect(sent('Order/payOrder')).toEqual([])
+  })
+})
+
+describe('the amount handed to WeChat', () => {
+  async function payWithWeChat(priceReplies: { code: unknown; msg?: string; data?: unknown }[]) {
+    const launches = weChat()
+    const { pay } = flow()
+    await openPanel(pay)
+    for (const reply of priceReplies) fake().http.reply('order/getPayDiscount', reply)
+    pay.chooseMethod(3)
+    await flushPromises()
+    const shown = pay.panel.amount
+    pay.confirm()
+    await flushPromises()
+    return { shown, launches }
+  }
+
+  it.each([
+    ['a refusal without data fields', { code: 0, msg: '系统繁忙', data: {} }, '20.00'],
+    ['an amount that is not a number', { code: 1, data: { pay_amount: 'NaN' } }, '20.00'],
+    ['a numeric amount', { code: 1, data: { pay_amount: 18.8 } }, '18.8'],
+    ['a text amount with trailing zeros', { code: 1, data: { pay_amount: '12.50' } }, '12.5'],
+  ])('after %s the panel shows and hands over %s', async (_, reply, price) => {
+    const { shown, launches } = await payWithWeChat([reply])
+    expect(shown).toBe(price)
+    expect(launches.map((l) => l.path)).toEqual([`/pages/pay/index?order_no=A1&token=T&price=${price}`])
+  })
+
+  it('never pays from the balance', async () => {
+    await payWithWeChat([{ code: 1, data: { pay_amount: '20' } }])
+    expect(sent('Order/payOrder')).toEqual([])
+  })
+
+  it('keeps the open panel\'s amount when a late price reply of an earlier order lands', async () => {
+    const { pay } = flow()
+    await openPanel(pay)
+    let answer: (body: unknown) => void = () => {}
+    fake().http.on('order/getPayDiscount', () => new Promise((resolve) => (answer = (body) => resolve({ body }))))
+    pay.chooseMethod(3)
+    fake().http.reply('order/isBackOrder', { code: 1 })
+    await pay.start({ ...entry, orderNo: 'B2', amount: '30.00' })
+    await flushPromises()
+    answer({ code: 1, data: { pay_amount: '5' } })
+    await flushPromises()
+    expect(pay.panel).toMatchObject({ orderNo: 'B2', amount: '30.00' })
+  })
+})
+
+describe('what the entry sends and tells the host', () => {
+  it('sends the order number to the pre-check and the confirmation, and names the order once a panel opens', async () => {
+    const { pay, host } = flow()
+    fake().http.reply('order/isBackOrder', { code: 0, msg: '不可支付' })
+    await pay.start(entry)
+    await flushPromises()
+    expect(host.opened).not.toHaveBeenCalled()
+    fake().http.reply('order/isBackOrder', { code: -2, msg: '部分缺货' })
+    fake().http.reply('order/confirmPayment', { code: 0 })
+    await pay.start(entry)
+    await flushPromises()
+    const withOrder = expect.objectContaining({ order_no: 'A1' })
+    expect(sent('order/isBackOrder')).toEqual([withOrder, withOrder])
+    expect(sent('order/confirmPayment')).toEqual([withOrder])
+    expect(host.opened).toHaveBeenCalledExactlyOnceWith('A1')
+  })
+
+  it('says "支付跳转失败" for an Alipay code without a payment code', async () => {
+    const { pay } = flow()
+    await openPanel(pay)
+    pay.chooseMethod(2)
+    fake().http.reply('Order/payOrder', { code: 1, data: { alipay: { qr_code: '' } } })
+    pay.confirm()
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe('支付跳转失败')
+    expect(fake().control.openedUrls).toEqual([])
+  })
+
+  it('cancels after code 300 for a host without a cancel callback', async () => {
+    const host = { clearBusy: vi.fn(), reloadOrders: vi.fn(), cancelReason: () => '其他' }
+    const pay = createPayFlow(host)
+    await openPanel(pay)
+    pay.chooseMethod(5)
+    fake().http.reply('Order/payOrder', { code: 300, msg: '订单已失效' })
+    fake().http.reply('order/cancelOrder', { code: 1, msg: '已取消' })
+    pay.confirm()
+    await flushPromises()
+    expect(host.reloadOrders).toHaveBeenCalledTimes(1)
+    expect(fake().dialogs.lastToast()).toBe('已取消')
   })
 })

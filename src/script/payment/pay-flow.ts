@@ -6,6 +6,7 @@ import { openPage } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import { currentGetStorage } from '@/app-global'
 import { requestAjax } from '@/script/request/common'
+import { formatMoneyPlain, parseMoney } from '@/script/cart/money'
 import { isRecord, text } from '@/script/orders/order-records'
 import { dataOf, isSuccess, replyCode, replyMsg, toastMsg } from '@/script/orders/replies'
 import { PAYMENT_MAY_EXIST, toastLost } from '@/script/request/lost-reply'
@@ -46,6 +47,8 @@ export interface PayHost {
   cancelReason(): string
   /** After a cancel that code 300 led to (the list refreshes its user record). */
   afterCancel?(): void
+  /** The panel has opened for this order (the list's current order from then on). */
+  opened?(orderNo: string): void
 }
 
 /** A number read from a reply field; what is not a number counts as 0. */
@@ -96,6 +99,7 @@ export function createPayFlow(host: PayHost) {
       method: zero ? PayType.Balance : null,
       open: true,
     })
+    host.opened?.(entry.orderNo)
   }
 
   async function start(entry: PayEntry) {
@@ -137,7 +141,9 @@ export function createPayFlow(host: PayHost) {
       const data = dataOf(reply)
       // the code is not consulted; a reply for a panel since reopened is not this one's
       if (!isRecord(data) || panel.orderNo !== orderNo) return
-      panel.amount = String(numberOf(data.pay_amount))
+      // a refusal without an amount keeps the one shown, so WeChat is never handed a made-up 0
+      const amount = parseMoney(data.pay_amount)
+      if (amount !== null) panel.amount = formatMoneyPlain(amount)
       panel.order_money = numberOf(data.order_money)
       panel.pay_discount = numberOf(data.pay_discount)
       panel.discount_amount = numberOf(data.discount_amount)

@@ -196,6 +196,39 @@ describe('buy now', () => {
     expect(fake().http.sent('Order/proJudge')).toHaveLength(2)
   })
 
+  // rows: 11 with start 2 (current at load), 12 with start 4; the spec's stock is 5
+  const row = (i: number) => popup().findAll('[data-testid="sub-option"]')[i]!
+  it.each([
+    ['typing into a row that is not current checks its own start', async () => typeQuantity(1, '3'), '4件起发'],
+    ['a tapped row is checked against its own start', async () => {
+      await typeQuantity(1, '3')
+      await tap(row(0))
+      await tap(row(1))
+    }, '4件起发'],
+    ['a tapped row with more pieces than the stock is capped', async () => {
+      await typeQuantity(1, '9')
+      await typeQuantity(0, '2')
+      await tap(row(1))
+    }, '最大库存为5件'],
+  ] as [string, () => Promise<void>, string][])('%s', async (_, act, refusal) => {
+    await open()
+    await openPopup()
+    await act()
+    await tap(button('立即购买'))
+    expect(lastToast()).toBe(refusal)
+    expect(fake().http.sent('Order/proJudge')).toHaveLength(0)
+  })
+
+  it('buys the row last typed into, with its own quantity and id', async () => {
+    fake().http.reply('Order/proJudge', { code: 1 })
+    await open()
+    await openPopup()
+    await typeQuantity(1, '5')
+    await tap(button('立即购买'))
+    expect(row(1).classes('on')).toBe(true)
+    expect(JSON.parse(top().options.param!)).toMatchObject({ num: 5, product_son_id: '12' })
+  })
+
   it('code 1 opens checkout with param in key order; code 2 asks first', async () => {
     await open()
     await openPopup()

@@ -17,6 +17,7 @@ import {
   recommendedLimit,
   recommendedLine,
   recommendedList,
+  rowStartQuantity,
   specChosen,
   typedQuantity,
   type PurchaseLine,
@@ -71,9 +72,13 @@ export function createPurchase(page: ProductDetailPage) {
     page.loadLowestPrice(sel.specKey)
   }
 
+  // The row tapped or typed into is the one bought: its quantity is the one checked and sent, against
+  // its own start quantity, so one row's quantity never goes out under another row's id or minimum.
   function tapSubOption(row: ProductSubOption) {
     for (const s of state.sel.subOptions) s.isCur = s === row
     state.sel.orderQuantity = row.num
+    state.sel.enteredQuantity = row.num
+    state.sel.startQuantity = rowStartQuantity(row)
     state.sel.price_comb = row.price_comb
     state.sel.price_one = row.price_one
     state.sel.sonId = row.id === undefined || row.id === null ? '' : String(row.id)
@@ -98,6 +103,7 @@ export function createPurchase(page: ProductDetailPage) {
     },
     // no minimum here: the purchase checks refuse a quantity under the start quantity
     typed(row: ProductSubOption, value: unknown) {
+      tapSubOption(row)
       setRowQuantity(row, typedQuantity(value))
     },
   }

@@ -1,6 +1,6 @@
 // The purchase rules of product detail: membership, quantities as typed, the cart lines and the
 // checkout links.
-import { isSet, type Field, type PackingChoice, type ProductSpec, type ProductValues } from './product-detail-rules'
+import { isSet, type Field, type PackingChoice, type ProductSpec, type ProductSubOption, type ProductValues } from './product-detail-rules'
 
 export interface RecommendedProduct {
   id: Field
@@ -125,7 +125,11 @@ export function specChosen(v: ProductValues): boolean {
   return !spec || spec.product_attr_son.length > 0
 }
 
-/** The start quantity of a spec pick: `prop_qdl_name`, 1 when it is 0 or empty. */
-export function pickedStartQuantity(spec: ProductSpec): Field {
-  return isSet(spec.prop_qdl_name) && spec.prop_qdl_name !== '0' ? spec.prop_qdl_name : 1
-}
+/** A start quantity as given, 1 when that is 0 or empty. */
+const startOrOne = (v: Field): Field => (isSet(v) && v !== '0' ? v : 1)
+
+/** The start quantity a spec pick sets. */
+export const pickedStartQuantity = (spec: ProductSpec): Field => startOrOne(spec.prop_qdl_name)
+
+/** A sub-option row's start quantity, which a tap on the row or typing into it makes the one checked. */
+export const rowStartQuantity = (row: ProductSubOption): Field => startOrOne(row.limit)
