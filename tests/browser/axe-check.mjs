@@ -39,19 +39,82 @@ async function isFixedColour(page, node) {
   )
 }
 
-/** Transitions still running (a toast fading in) would be pictured and checked at colours they do not end on. */
-export async function settleTransitions(page) {
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => {})),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 1000)),
-    ]),
-  )
+// What moves across the screen changes the colours the check reads: a toast or popup fading or
+// sliding, the overlay under it. Vue's transitions mark what enters or leaves with these classes.
+const TRANSITION_CLASS = /-(enter|leave)-(from|active|to)$/
+const LAYER = '.van-overlay, .van-popup, .van-toast'
+// a carousel turns on its own clock, all the time; it moves pictures, not text colours
+const OWN_CLOCK = '.van-swipe'
+const STILL_TIMEOUT_MS = 15000
+const STILL_TRIES = 5
+
+/**
+ * In the page: what is entering, leaving or animating now, and a count of the motions that
+ * started since the watch was set on this document (kept across calls).
+ * @param {{ layer: string, ownClock: string, transitionClass: string }} args
+ */
+function screenMotion({ layer, ownClock, transitionClass }) {
+  const marked = new RegExp(transitionClass)
+  const hasMark = (el) => el instanceof Element && [...el.classList].some((c) => marked.test(c))
+  const w = /** @type {any} */ (window)
+  if (!w.__screenMotion) {
+    const watch = { id: Math.random(), starts: 0 }
+    const count = (target) => {
+      if (target instanceof Element && !target.closest(ownClock)) watch.starts++
+    }
+    document.addEventListener('animationstart', (e) => count(e.target), true)
+    document.addEventListener('transitionrun', (e) => e.target instanceof Element && e.target.closest(layer) && count(e.target), true)
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (hasMark(r.target)) count(r.target)
+        for (const n of r.addedNodes) if (hasMark(n)) count(n)
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    w.__screenMotion = watch
+  }
+  const name = (el) => `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}`
+  const moving = [...document.querySelectorAll('[class*="-enter-"], [class*="-leave-"]')].filter(hasMark).map(name)
+  for (const a of document.getAnimations()) {
+    const target = /** @type {KeyframeEffect | null} */ (a.effect)?.target
+    if (a.effect?.getTiming().iterations === Infinity || !target || target.closest(ownClock)) continue
+    if (a.playState === 'running' || a.pending) moving.push(`${name(target)} (${a.animationName ?? a.transitionProperty ?? 'animation'})`)
+  }
+  return { id: w.__screenMotion.id, starts: w.__screenMotion.starts, moving }
+}
+
+const MOTION_ARGS = { layer: LAYER, ownClock: OWN_CLOCK, transitionClass: TRANSITION_CLASS.source }
+
+/**
+ * Waits until nothing enters, leaves or animates (endless spinners and carousels aside) and
+ * returns the mark to compare against once the screen has been judged.
+ * @param {import('playwright-core').Page} page
+ */
+async function untilStill(page) {
+  const end = Date.now() + STILL_TIMEOUT_MS
+  for (;;) {
+    const motion = await page.evaluate(screenMotion, MOTION_ARGS)
+    if (motion.moving.length === 0) return motion
+    if (Date.now() > end) throw new Error(`the screen kept moving for ${STILL_TIMEOUT_MS} ms: ${motion.moving.join(', ')}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+/**
+ * Pictures and judges the screen while it holds still: a toast whose time ran out during the
+ * check, or a popup that opened, started moving after the wait, so the screen is judged again.
+ * @param {import('playwright-core').Page} page
+ * @param {() => Promise<unknown>} picture takes the screenshot of the judged screen
+ * @returns {Promise<string[]>} what fails, as `accessibilityFindings` gives it
+ */
+export async function judgeStillScreen(page, picture) {
+  for (let i = 0; i < STILL_TRIES; i++) {
+    const mark = await untilStill(page)
+    await picture()
+    const findings = await accessibilityFindings(page)
+    const after = await page.evaluate(screenMotion, MOTION_ARGS)
+    if (after.id === mark.id && after.starts === mark.starts && after.moving.length === 0) return findings
+  }
+  throw new Error(`the screen did not hold still through ${STILL_TRIES} accessibility checks`)
 }
 
 /**

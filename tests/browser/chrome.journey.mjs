@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { build } from 'vite'
+import { judgeStillScreen } from './axe-check.mjs'
 import { root } from './harness.mjs'
 import { payloads } from './chrome-fixture/payloads.mjs'
 
@@ -50,6 +51,28 @@ async function scrollTopPage(page, top) {
     host.scrollTop = y
     host.dispatchEvent(new Event('scroll'))
   }, top)
+}
+
+/** The accessibility check on toasts: one at rest is judged like any text, one leaving is waited out. */
+async function toastsJudged(t, page) {
+  await page.getByTestId('show-toast').click()
+  const text = page.locator('.van-toast__text')
+  await text.waitFor()
+  const faded = await page.addStyleTag({ content: '.van-toast__text { color: #777 }' })
+  await t.assert.rejects(t.shot(page, 'toast-low-contrast'), /color-contrast \(serious\) at [^\n]*van-toast__text/)
+  await faded.evaluate((el) => el.remove())
+  await t.shot(page, 'toast-at-rest')
+
+  // the toast starts leaving right after the wait, slowly enough to be judged mid-fade: the check
+  // sees it move and judges the screen again once it has gone
+  await page.addStyleTag({ content: '.van-fade-leave-active { animation-duration: 2s !important }' })
+  let pictures = 0
+  const findings = await judgeStillScreen(page, async () => {
+    if (pictures++ === 0) await page.getByTestId('hide-toast').click()
+  })
+  t.assert.deepEqual(findings, [])
+  t.assert.equal(pictures, 2)
+  t.assert.ok(await text.isHidden(), 'the toast has gone')
 }
 
 export default async function chrome(t) {
@@ -115,6 +138,8 @@ export default async function chrome(t) {
     const view = await box(page, 'payload-kept')
     t.assert.ok(picture.width <= view.width && Math.abs(picture.height / picture.width - 400 / 750) < 0.02, 'picture scaled to the width')
     await t.shot(page, 'rich-text')
+
+    await toastsJudged(t, await openFixture(t, outDir, { platform: 'android', statusBarHeight: 24 }))
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }

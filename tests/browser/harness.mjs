@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startShop } from '../../sample-shop/server.js'
-import { accessibilityFindings, settleTransitions } from './axe-check.mjs'
+import { judgeStillScreen } from './axe-check.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const root = join(here, '..', '..')
@@ -130,9 +130,7 @@ export async function createJourneyContext(browser, name) {
     /** Saves a screenshot for people to look at, and fails on what the accessibility check finds there. */
     async shot(page, label) {
       const file = join(screenshotDir, `${name}-${label}.png`)
-      await settleTransitions(page)
-      await page.screenshot({ path: file })
-      const findings = await accessibilityFindings(page)
+      const findings = await judgeStillScreen(page, () => page.screenshot({ path: file }))
       if (findings.length > 0) {
         throw new Error(`accessibility, screen "${label}" (${findings.length}):\n  ${findings.join('\n  ')}`)
       }
