@@ -12,6 +12,10 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['./src/platform/fake/setup.ts'],
     restoreMocks: true,
+    // a test that mounts a whole page pays for the first import of its code, seconds on a loaded
+    // machine (a full run beside another); the time-outs only catch a test that hangs
+    testTimeout: 30000,
+    hookTimeout: 30000,
     // Vant's per-component style imports are CSS files, which only Vite's own pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

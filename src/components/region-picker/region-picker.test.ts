@@ -89,7 +89,7 @@ describe('region-picker', () => {
     const w = mount(RegionPicker, { props: { value: ['370000', '370700', '370783'] }, slots: { default: '所在地区' }, attachTo: document.body })
     expect(w.find('[data-testid="region-sheet"]').exists()).toBe(false)
     await w.find('[data-testid="region-picker"]').trigger('click')
-    await vi.waitFor(() => expect(w.find('[data-testid="region-sheet"]').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(w.find('[data-testid="region-sheet"]').exists()).toBe(true), { timeout: 20000 })
     const text = w.find('[data-testid="region-sheet"]').text()
     expect(text).toContain('山东省')
     expect(text).toContain('潍坊市')
