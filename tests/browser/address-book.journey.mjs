@@ -24,10 +24,9 @@ async function untilRoute(t, page, route) {
 
 const top = (page, route) => page.locator(`[data-route="${route}"]`)
 
-/** Waits for the loading box and toasts to go, and for sheets to settle, for the picture. */
+/** Waits for the loading box to go; the picture waits for toasts and sheets to settle. */
 async function settled(page) {
   await page.getByText('正在加载').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(400)
 }
 
 export default async function addressBook(t) {
@@ -54,14 +53,13 @@ export default async function addressBook(t) {
   // a tap on an option scrolls its column there; a plain click would scroll the clipped column box first
   for (const name of ['河南省', '郑州市', '中牟县']) {
     await sheet.getByText(name, { exact: true }).dispatchEvent('click')
-    await page.waitForTimeout(700)
+    await t.still(page)
   }
   await t.shot(page, 'picker-new')
   await sheet.getByRole('button', { name: '确认' }).click()
   await t.until(async () => (await form.getByTestId('region-text').textContent()) === '河南省,郑州市,中牟县', { what: 'chosen region' })
   await form.getByPlaceholder('如街道,门牌号,楼号等').fill('东风路1号')
   await form.getByTestId('default-box').uncheck()
-  await page.waitForTimeout(400)
   await t.shot(page, 'form-new')
   await form.getByTestId('address-submit').click()
   await t.see(page, '添加成功')
@@ -82,7 +80,6 @@ export default async function addressBook(t) {
   await page.getByText('添加成功').waitFor({ state: 'hidden' })
   await newCard.getByText('王五').click()
   await t.see(page, '是否将此信息做为默认收货地址?')
-  await page.waitForTimeout(400)
   await t.shot(page, 'default-ask')
   await page.getByRole('button', { name: '确定' }).click()
   await t.until(async () => (await newCard.textContent()).startsWith('默认'), { what: 'default label' })
@@ -102,7 +99,6 @@ export default async function addressBook(t) {
   const editSheet = edit.getByTestId('region-sheet')
   await editSheet.getByText('中牟县', { exact: true }).waitFor()
   await editSheet.getByText('郑州市', { exact: true }).waitFor()
-  await page.waitForTimeout(500)
   await t.shot(page, 'picker-at-region')
   await editSheet.getByRole('button', { name: '取消' }).click()
   await edit.getByPlaceholder('如街道,门牌号,楼号等').fill('东风路2号')

@@ -48,7 +48,6 @@ export default async function appShell(t) {
   // "确认连接" while offline reminds and stays; once online it leads home
   await page.getByText('确认连接').click()
   await page.getByText('请检查网络设置', { exact: true }).waitFor()
-  await page.waitForTimeout(400) // let the toast finish fading in for the picture
   await t.shot(page, 'offline-toast')
   t.assert.equal(await t.topRoute(page), 'pages/erro/erro')
   await t.setNetwork(page, true)

@@ -89,7 +89,7 @@ const MOTION_ARGS = { layer: LAYER, ownClock: OWN_CLOCK, transitionClass: TRANSI
  * returns the mark to compare against once the screen has been judged.
  * @param {import('playwright-core').Page} page
  */
-async function untilStill(page) {
+export async function untilStill(page) {
   const end = Date.now() + STILL_TIMEOUT_MS
   for (;;) {
     const motion = await page.evaluate(screenMotion, MOTION_ARGS)

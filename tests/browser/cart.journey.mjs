@@ -60,7 +60,6 @@ export default async function cart(t) {
   await hoe.getByRole('button', { name: /删除/ }).click()
   await t.see(page, '确定删除此商品吗?')
   await page.getByText('最大库存为2件').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(300) // let the dialog finish fading in for the picture
   await t.shot(page, 'delete-ask')
   await page.getByRole('button', { name: '确定' }).click()
   await t.see(page, '删除成功')
@@ -79,7 +78,6 @@ export default async function cart(t) {
   await page.getByTestId('settle').click()
   await t.see(page, '现在提交')
   await idle()
-  await page.waitForTimeout(300)
   await t.shot(page, 'judge-code-2')
   t.assert.equal(t.shop.received.filter('Order/shopCartJudge').at(-1).fields.cart_ids, '301,302,303,304,305')
   await page.getByRole('button', { name: '现在提交' }).click()
@@ -92,7 +90,6 @@ export default async function cart(t) {
   const loggedOut = await t.open(`/${CART}`)
   await loggedOut.getByTestId('sheet-code').getByText('欢迎来到Tillora').waitFor()
   t.assert.equal(await loggedOut.getByTestId('cart-line').count(), 0)
-  await loggedOut.waitForTimeout(400)
   await t.shot(loggedOut, 'logged-out')
 
   // offline, the tab relaunches the offline page

@@ -74,11 +74,9 @@ export default async function catalogue(t) {
   await t.until(() => page.evaluate(() => localStorage.getItem('tillora:jzsxProduct') !== null), { what: 'the kept-list marker' })
   await page.goBack()
   await t.until(async () => (await t.topRoute(page)) === TAB, { what: 'back on the tab' })
-  await page.waitForTimeout(300)
+  await t.until(async () => Math.abs((await list.evaluate((el) => el.scrollTop)) - scrolled) < 2, { what: `scroll kept at ${scrolled}` })
   t.assert.equal(await cards.count(), 30)
   t.assert.equal(products().length, asked)
-  const after = await list.evaluate((el) => el.scrollTop)
-  t.assert.ok(Math.abs(after - scrolled) < 2, `scroll kept: ${scrolled} then ${after}`)
   await t.shot(page, 'kept')
 
   // search: suggestions, results, paging to the end line, the history

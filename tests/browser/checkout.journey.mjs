@@ -32,7 +32,6 @@ export default async function checkout(t) {
   await shot(page, 'buy-now')
   await page.getByRole('button', { name: '《用户购买协议》' }).click()
   await page.getByTestId('agreement-popup').waitFor()
-  await page.waitForTimeout(300)
   await shot(page, 'agreement')
   await page.getByRole('button', { name: '同意' }).click()
   await page.getByTestId('agreement-popup').waitFor({ state: 'hidden' })

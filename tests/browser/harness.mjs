@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startShop } from '../../sample-shop/server.js'
-import { judgeStillScreen } from './axe-check.mjs'
+import { judgeStillScreen, untilStill } from './axe-check.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 export const root = join(here, '..', '..')
@@ -135,6 +135,10 @@ export async function createJourneyContext(browser, name) {
         throw new Error(`accessibility, screen "${label}" (${findings.length}):\n  ${findings.join('\n  ')}`)
       }
       return file
+    },
+    /** Waits until nothing on the screen enters, leaves or animates (endless spinners and carousels aside). */
+    async still(page) {
+      await untilStill(page)
     },
     /** Waits until the text is visible on the page. */
     async see(page, text, timeout = 10000) {

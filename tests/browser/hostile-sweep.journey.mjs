@@ -11,8 +11,9 @@ const SWEEP_DIR = new URL('./sweep/', import.meta.url)
 const WORKERS = 6
 // time for the app to take in a reply before the screen is judged
 const SETTLE_MS = 400
-// a bar or sheet may take this long to settle (a login closes its sheet 1 s after the reply)
-const SCREEN_SETTLES_MS = 2000
+// a bar or sheet may take this long to settle (a login closes its sheet 1 s after the reply, later
+// on a loaded machine); a healthy screen is judged as soon as it passes
+const SCREEN_SETTLES_MS = 5000
 // the request layer's loading boxes, which hold every tap while their request is out
 const LOADING_TEXTS = ['正在加载', '正在登录请稍候', '正在注册请稍候']
 const CALLED_WITHIN_MS = 10000
@@ -112,7 +113,9 @@ function judge(screen) {
   return problems
 }
 
-const CLICK = { timeout: 3000 }
+// a tap and the move it makes, given the time a loaded machine (six pages side by side) needs
+const ACT_MS = 10000
+const CLICK = { timeout: ACT_MS }
 
 /**
  * Closes the login sheets, then switches to another tab, or goes back from a page above the tabs.
@@ -128,7 +131,7 @@ async function proveNavigation(t, page) {
       if (!(await page.getByTestId(sheet).isVisible())) return
       throw new Error(`closing ${sheet}: ${err.message}`)
     })
-    await page.getByTestId(sheet).waitFor({ state: 'hidden', timeout: 3000 })
+    await page.getByTestId(sheet).waitFor({ state: 'hidden', timeout: ACT_MS })
     screen = await settledScreen(page)
   }
   // a message the page shows (a refusal in a modal) is closed as the user would; it blocks nothing else
@@ -137,7 +140,7 @@ async function proveNavigation(t, page) {
     if ((await dialog.count()) === 0) break
     // one that is closing by itself as it is tapped is fine too
     await dialog.locator('.van-dialog__confirm, .van-dialog__cancel').last().click(CLICK).catch(() => {})
-    await dialog.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => {})
+    await dialog.waitFor({ state: 'hidden', timeout: ACT_MS }).catch(() => {})
     screen = await settledScreen(page)
   }
   const problems = judge(screen)
@@ -147,12 +150,12 @@ async function proveNavigation(t, page) {
     await page.getByTestId(`tab-${to}`).click(CLICK).catch((err) => {
       throw new Error(`tapping tab ${to}: ${err.message}`)
     })
-    await t.until(async () => (await t.topRoute(page)) === TAB_ROUTES[to], { timeout: 3000, what: `tab ${to}` })
+    await t.until(async () => (await t.topRoute(page)) === TAB_ROUTES[to], { timeout: ACT_MS, what: `tab ${to}` })
   } else {
     const back = page.getByTestId('navbar-back').first()
     if (await back.isVisible()) await back.click(CLICK)
     else await page.goBack()
-    await t.until(async () => (await t.topRoute(page)) !== screen.route, { timeout: 3000, what: `leaving ${screen.route}` })
+    await t.until(async () => (await t.topRoute(page)) !== screen.route, { timeout: ACT_MS, what: `leaving ${screen.route}` })
   }
   return [...problems, ...judge(await settledScreen(page)).map((p) => `after navigating: ${p}`)]
 }
@@ -160,7 +163,7 @@ async function proveNavigation(t, page) {
 let serial = 0
 
 // run.mjs's default bound is for one flow; this one grows with every page that joins it
-export const timeoutMs = 16 * 60 * 1000
+export const timeoutMs = 20 * 60 * 1000
 
 /**
  * One page opening with `broken` endpoints answered by `kind`; null kind is the healthy baseline,

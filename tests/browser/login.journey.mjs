@@ -17,13 +17,11 @@ async function tickAgreement(sheet) {
   const box = sheet.getByTestId('agreement-box')
   await box.click()
   if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('agreement box not ticked')
-  await sheet.page().waitForTimeout(400) // let the box finish filling in for the picture
 }
 
-/** Waits for the start-up loading box to go and the sheets to finish sliding in, for the picture. */
+/** Waits for the start-up loading box to go; the picture waits for the sheets to finish sliding in. */
 async function settled(page) {
   await page.getByText('正在加载').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(400)
 }
 
 async function untilRoute(t, page, route) {

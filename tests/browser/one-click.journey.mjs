@@ -52,7 +52,6 @@ export default async function oneClick(t) {
   await t.see(other, '欢迎来到Tillora')
   await other.getByPlaceholder('请输入手机号').first().waitFor()
   t.assert.equal(await stored(other, 'Token'), null)
-  await other.waitForTimeout(400) // let the sheet finish sliding in for the picture
   await t.shot(other, 'android-other-way')
   t.assert.deepEqual(t.pageErrors, [])
 }

@@ -79,7 +79,6 @@ export default async function orders(t) {
   const popup = page.getByTestId('check-logistics')
   await popup.getByText('顺丰速运已收取快件').waitFor()
   t.assert.equal(await popup.getByTestId('logistics-badge').textContent(), '已揽收')
-  await page.waitForTimeout(400)
   await quiet(page)
   await t.shot(page, 'logistics-popup')
   await popup.getByRole('button', { name: '关闭' }).click()

@@ -43,7 +43,6 @@ export default async function productDetail(t) {
   const activity = page.getByTestId('activity-popup')
   await activity.getByText('满200减20，满500减60。').waitFor()
   t.assert.match(await activity.textContent(), /春耕满减/)
-  await page.waitForTimeout(400)
   await t.shot(page, 'activity')
   await activity.getByText('完成').click()
   await activity.waitFor({ state: 'hidden' })
@@ -51,7 +50,6 @@ export default async function productDetail(t) {
   // the details tab of 4101 is pictures
   await first.getByTestId('detail-pictures').scrollIntoViewIfNeeded()
   t.assert.equal(await first.getByTestId('detail-html').count(), 0)
-  await page.waitForTimeout(300)
   await t.shot(page, 'details')
 
   // comments: 45 in pages of 20
@@ -102,7 +100,6 @@ export default async function productDetail(t) {
   t.assert.ok(cards[0].includes('玉米种子'), cards[0])
   t.assert.ok(cards[1].includes('高效氯氰菊酯'), cards[1])
   await history.getByText('-- 已加载全部 --').waitFor()
-  await tab.waitForTimeout(600)
   await t.shot(tab, 'history')
   t.assert.deepEqual(t.pageErrors, [])
 }

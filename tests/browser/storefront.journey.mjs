@@ -29,7 +29,6 @@ export default async function storefront(t) {
   await t.shot(page, 'top')
   // the flash-sale block sits below the first screen
   await page.getByTestId('flash-sale').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
   await t.shot(page, 'flash-sale')
 
   // the badge rules on real cards

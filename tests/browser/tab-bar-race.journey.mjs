@@ -16,11 +16,12 @@ export default async function tabBarRace(t) {
     await page.getByTestId(`tab-${tab}`).click()
     await codeAsked
     await page.getByTestId('tab-0').click()
-    await page.waitForResponse(code, { timeout: 5000 })
+    await page.waitForResponse(code, { timeout: 15000 })
     // the tab's show (and its login sheet) run once its code is in, before the switch to home
-    await page.waitForTimeout(800)
-    t.assert.equal(await t.topRoute(page), 'pages/homeEdit/homeEdit', label)
-    t.assert.equal(await bar.isVisible(), true, `${label}: tab bar on home after the slow tab`)
+    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'attached' })
+    await t.until(async () => (await t.topRoute(page)) === 'pages/homeEdit/homeEdit' && (await bar.isVisible()), {
+      what: `${label}: home and its tab bar after the slow tab`,
+    })
     await t.shot(page, `${label}-then-home`)
 
     await page.getByTestId(`tab-${tab}`).click()

@@ -5,7 +5,6 @@ export default async function updatePopup(t) {
   const popup = page.getByTestId('update-popup')
   await popup.waitFor()
   await page.getByTestId('home-ad').waitFor()
-  await page.waitForTimeout(300) // the popup's fade-in, for the picture
   await t.shot(page, 'over-the-ad')
   // a click the ad's mask took would time out here
   await popup.getByText('我知道了').click({ timeout: 3000 })
