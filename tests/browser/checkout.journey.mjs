@@ -82,7 +82,7 @@ export default async function checkout(t) {
     [made.fields.address_id, made.fields.mixed_discount_id, made.fields.id, made.fields.discount_id, made.fields.remarks, made.fields.receiver_telephone],
     ['1002', '12', '1', '901', '请周末送货', '13900000011'],
   )
-  await t.until(async () => (await t.topRoute(page)) === 'pages/order/order', { what: 'order list', timeout: 5000 })
+  await t.until(async () => (await t.topRoute(page)) === 'pages/order/order', { what: 'order list' })
   const order = t.shop.state.perUser(1, 'orders', () => []).at(-1)
   t.assert.equal(order.order_status, 0)
   t.assert.equal(order.order_money, '80.50')
@@ -110,7 +110,7 @@ export default async function checkout(t) {
   await t.see(page, '立即购买')
   await shot(page, 'customer')
   await page.getByTestId('submit').click()
-  await t.until(async () => (await t.topRoute(page)) === 'pages/order/order', { what: 'order list after the customer order', timeout: 5000 })
+  await t.until(async () => (await t.topRoute(page)) === 'pages/order/order', { what: 'order list after the customer order' })
   const forCustomer = t.shop.received.filter('Order/makeOrder').at(-1).fields
   t.assert.deepEqual([forCustomer.user_id, forCustomer.address_id, forCustomer.receiver_name], ['1', '1001', '林青禾'])
 

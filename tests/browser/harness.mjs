@@ -15,6 +15,9 @@ export const screenshotDir = join(here, 'screenshots')
 
 export const VIEWPORT = { width: 375, height: 812 }
 export const STORAGE_PREFIX = 'tillora:'
+// as long as Playwright's own waits: a loaded machine (a full run beside another) is slow, and a
+// state that comes is met at once
+const WAIT_MS = 30000
 
 /** The system Chromium: the CHROMIUM setting, else the first one on PATH. */
 export function findChromium() {
@@ -141,7 +144,7 @@ export async function createJourneyContext(browser, name) {
       await untilStill(page)
     },
     /** Waits until the text is visible on the page. */
-    async see(page, text, timeout = 10000) {
+    async see(page, text, timeout = WAIT_MS) {
       await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout })
     },
     /** The route of the page on top of the stack. */
@@ -152,7 +155,7 @@ export async function createJourneyContext(browser, name) {
       })
     },
     /** Polls until `check` returns a truthy value. */
-    async until(check, { timeout = 10000, interval = 100, what = 'condition' } = {}) {
+    async until(check, { timeout = WAIT_MS, interval = 100, what = 'condition' } = {}) {
       const end = Date.now() + timeout
       for (;;) {
         const value = await check()

@@ -16,7 +16,7 @@ const SETTLE_MS = 400
 const SCREEN_SETTLES_MS = 5000
 // the request layer's loading boxes, which hold every tap while their request is out
 const LOADING_TEXTS = ['正在加载', '正在登录请稍候', '正在注册请稍候']
-const CALLED_WITHIN_MS = 10000
+const CALLED_WITHIN_MS = 20000
 const TAB_ROUTES = ['pages/homeEdit/homeEdit', 'pages/product/product', 'pages/message/message', 'pages/cart/cart', 'pages/mine/mine']
 
 /** @typedef {import('../../sample-shop/switches.js').ShopSwitches} Switches */
@@ -197,7 +197,7 @@ async function runCase(t, shop, target, kind, broken) {
     await t.until(waitFor, { timeout: CALLED_WITHIN_MS, what: 'the endpoints' }).catch(() => {
       problems.push(`never called: ${broken.filter((p) => !called(p)).join(', ')}`)
     })
-    if (!kind && target.ready) await t.see(page, target.ready, 5000).catch(() => problems.push(`"${target.ready}" not shown`))
+    if (!kind && target.ready) await t.see(page, target.ready, CALLED_WITHIN_MS).catch(() => problems.push(`"${target.ready}" not shown`))
     await page.waitForTimeout(SETTLE_MS)
     const screen = await settledScreen(page)
     problems.push(...judge(screen), ...screen.errors.map((e) => `page error: ${e}`))

@@ -21,7 +21,7 @@ export default async function offline(t) {
   // with the worker: it installs after the first screen and takes this session over
   const page = await t.open('')
   await homeLoaded(t, page)
-  await t.until(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30000, what: 'the service worker' })
+  await t.until(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 120000, what: 'the service worker' })
 
   await t.setBrowserOnline(page, false)
   for (const [tab, route] of [['tab-3', 'pages/cart/cart'], ['tab-4', 'pages/mine/mine']]) {

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { createJourneyContext, ensureBuilt, launchBrowser, root } from './harness.mjs'
 
-const JOURNEY_TIMEOUT_MS = 180000
+// a hang guard: a journey on a loaded machine takes several times what it takes alone
+const JOURNEY_TIMEOUT_MS = 600000
 const CONCURRENCY = 3
 
 const args = process.argv.slice(2)

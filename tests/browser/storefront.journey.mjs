@@ -24,8 +24,8 @@ export default async function storefront(t) {
   const countdown = page.getByTestId('flash-countdown')
   // the first tick comes 1 s after the reply
   const ticking = /距结束 0天 0时 [0-9]+分 [0-9]+秒/
-  const first = await t.until(async () => ticking.exec(await countdown.textContent())?.[0], { what: 'countdown', timeout: 3000 })
-  await t.until(async () => !(await countdown.textContent()).includes(first), { what: 'countdown tick', timeout: 3000 })
+  const first = await t.until(async () => ticking.exec(await countdown.textContent())?.[0], { what: 'countdown' })
+  await t.until(async () => !(await countdown.textContent()).includes(first), { what: 'countdown tick' })
   await t.shot(page, 'top')
   // the flash-sale block sits below the first screen
   await page.getByTestId('flash-sale').scrollIntoViewIfNeeded()

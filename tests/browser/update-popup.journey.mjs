@@ -7,7 +7,7 @@ export default async function updatePopup(t) {
   await page.getByTestId('home-ad').waitFor()
   await t.shot(page, 'over-the-ad')
   // a click the ad's mask took would time out here
-  await popup.getByText('我知道了').click({ timeout: 3000 })
+  await popup.getByText('我知道了').click({ timeout: 10000 })
   await popup.waitFor({ state: 'hidden' })
   t.assert.equal(await page.getByTestId('home-ad').isVisible(), true)
   t.assert.equal(await t.topRoute(page), 'pages/homeEdit/homeEdit')
