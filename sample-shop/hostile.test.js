@@ -5,7 +5,6 @@ import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { hashPasswordAtStart } from './hash-password.js'
 import { FIELD_TEXT_LIMIT, FIELDS_KEPT, HIDDEN, RECEIVED_LIMIT } from './received.js'
 import { FRAMES_KEPT, MAX_FRAME_BYTES } from './socket.js'
 import { ENVELOPE, callShop, useShop } from './test-support.js'
@@ -159,16 +158,18 @@ describe('what the shop keeps', () => {
 
 describe('password checks', () => {
   it('answers other calls while a burst of wrong-password logins is checked', async () => {
-    const started = Date.now()
-    hashPasswordAtStart('timing')
-    const oneHashMs = Math.max(Date.now() - started, 5)
+    let answered = 0
     const logins = Array.from({ length: 40 }, () =>
-      callShop(shop(), 'pub/login', { telephone: '13800000001', password: 'wrong' }, { base: 'app' }),
+      callShop(shop(), 'pub/login', { telephone: '13800000001', password: 'wrong' }, { base: 'app' }).then((reply) => {
+        answered++
+        return reply
+      }),
     )
     await new Promise((resolve) => setTimeout(resolve, 5))
-    const before = Date.now()
     expect((await callShop(shop(), 'pub/getVcode', { telephone: '13800000001' })).code).toBe(1)
-    expect(Date.now() - before).toBeLessThan(oneHashMs * 10)
+    // the plain call does not queue behind the hashes: most of the burst is still being checked
+    // (an order, not a time, so a loaded machine does not change it)
+    expect(answered).toBeLessThan(logins.length / 2)
     expect((await Promise.all(logins)).every((reply) => reply.msg === '账号或密码错误')).toBe(true)
   })
 })
