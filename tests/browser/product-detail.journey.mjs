@@ -5,6 +5,8 @@
 const DETAIL = 'subpackage/pages/product_detail/product_detail'
 
 export default async function productDetail(t) {
+  // the day the products are viewed on, as the browser (same machine, same zone) dates them
+  const viewedOn = new Date().toDateString()
   const page = await t.open('', { storage: { province: '河南省' } })
   const grid = page.getByTestId('product-grid')
   await grid.getByTestId('product-item').first().waitFor()
@@ -94,7 +96,8 @@ export default async function productDetail(t) {
   await tab.goto(`${t.shop.url}/#/pages/my_footprint/my_footprint`)
   const history = tab.getByTestId('footprint')
   await history.getByText('今天').waitFor()
-  t.assert.equal(await history.getByTestId('footprint-day').count(), 1)
+  // a journey that ran across midnight rightly lists its views under two days
+  if (new Date().toDateString() === viewedOn) t.assert.equal(await history.getByTestId('footprint-day').count(), 1)
   const cards = await history.getByTestId('product-item').allTextContents()
   t.assert.equal(cards.length, 2)
   t.assert.ok(cards[0].includes('玉米种子'), cards[0])
