@@ -30,8 +30,9 @@ export default async function promotions(t) {
   const activities = t.shop.state.fixtures.promotions.activities
   const now = Math.floor(Date.now() / 1000)
 
-  // a promotion a few seconds from its start counts down, then runs, with a fresh list
-  Object.assign(activities.find((a) => a.id === 6), { startDate: now + 15, endDate: now + 3600 })
+  // a promotion half a minute from its start (a loaded machine may take a while to open it) counts
+  // down, then runs, with a fresh list
+  Object.assign(activities.find((a) => a.id === 6), { startDate: now + 30, endDate: now + 3600 })
   const soon = await t.open(`/${ACTIVITY}?act=6&type=2`)
   const line = soon.getByTestId('activity-countdown')
   await t.until(() => t.shop.received.filter('shop/activityLists').length > 0, { what: 'the first list request' })
@@ -45,11 +46,11 @@ export default async function promotions(t) {
     }))
   const notStarted = await t.until(async () => {
     const s = await screen()
-    return /活动未开始距开始：\s*0天 00时 00分 [01][0-9]秒/.test(s.countdown) && s
+    return /活动未开始距开始：\s*0天 00时 00分 [0-3][0-9]秒/.test(s.countdown) && s
   }, { what: 'not-started countdown' })
   t.assert.deepEqual([notStarted.search, notStarted.rules], [0, 0])
   await t.shot(soon, 'not-started')
-  await t.until(async () => (await line.innerText()).includes('活动进行中距结束'), { what: 'running' })
+  await t.until(async () => (await line.innerText()).includes('活动进行中距结束'), { what: 'running', timeout: 60000 })
   const reload = t.shop.received.filter('shop/activityLists').slice(before)
   t.assert.ok(reload.some((r) => r.fields.page === '1' && r.fields.id === '6'), 'the start reloads page 1')
   await soon.getByTestId('activity-search').waitFor()
