@@ -51,8 +51,9 @@ export default async function promotions(t) {
   t.assert.deepEqual([notStarted.search, notStarted.rules], [0, 0])
   await t.shot(soon, 'not-started')
   await t.until(async () => (await line.innerText()).includes('活动进行中距结束'), { what: 'running', timeout: 60000 })
-  const reload = t.shop.received.filter('shop/activityLists').slice(before)
-  t.assert.ok(reload.some((r) => r.fields.page === '1' && r.fields.id === '6'), 'the start reloads page 1')
+  // the reload is sent as the label turns, and reaches the shop a moment later
+  const reloaded = () => t.shop.received.filter('shop/activityLists').slice(before).some((r) => r.fields.page === '1' && r.fields.id === '6')
+  await t.until(reloaded, { what: 'the start reloading page 1' })
   await soon.getByTestId('activity-search').waitFor()
   await soon.getByTestId('rules-button').waitFor()
 
