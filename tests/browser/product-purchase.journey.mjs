@@ -192,7 +192,8 @@ async function coupons(t) {
   await t.until(async () => (await cards.count()) === 3, { what: 'three coupon cards' })
   const tops = await cards.evaluateAll((els) => els.map((el) => el.style.top))
   t.assert.deepEqual(tops, ['88px', '188px', '288px'])
-  await t.until(async () => (await cards.count()) === 3 && (await cards.first().textContent()).includes('5kg'), { what: 'the stack moving up', timeout: 8000 })
+  // the first card's 4 s run out (its exact times are the coupon stack's unit tests')
+  await t.until(async () => (await cards.count()) === 3 && (await cards.first().textContent()).includes('5kg'), { what: 'the stack moving up' })
   // pictured after the timed checks: the accessibility check that runs with it takes a while
   await t.shot(page, 'coupons')
 }
