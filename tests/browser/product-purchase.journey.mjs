@@ -187,13 +187,24 @@ async function refusals(t) {
 
 /** Five received coupons: three cards at 88, 188 and 288 px, then the rest. */
 async function coupons(t) {
-  const page = await t.open(`${DETAIL}?pro_id=4104&propName=%221kg%2F%E8%A2%8B%22&propValueAttr=4104_1&productSonId=41041`)
+  // the stack holds three cards with the second in front for 600 ms only: every state it passes is
+  // kept, so a slow poll cannot miss it
+  const recordStack = () =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const seen = (window.__stackSeen = [])
+      const read = () => {
+        const cards = [...document.querySelectorAll('[data-testid="coupon-toast"]')]
+        seen.push({ count: cards.length, first: cards[0]?.textContent ?? '' })
+      }
+      new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+  const page = await t.open(`${DETAIL}?pro_id=4104&propName=%221kg%2F%E8%A2%8B%22&propValueAttr=4104_1&productSonId=41041`, { setup: recordStack })
   const cards = page.getByTestId('coupon-toast')
   await t.until(async () => (await cards.count()) === 3, { what: 'three coupon cards' })
   const tops = await cards.evaluateAll((els) => els.map((el) => el.style.top))
   t.assert.deepEqual(tops, ['88px', '188px', '288px'])
   // the first card's 4 s run out (its exact times are the coupon stack's unit tests')
-  await t.until(async () => (await cards.count()) === 3 && (await cards.first().textContent()).includes('5kg'), { what: 'the stack moving up' })
+  await t.until(() => page.evaluate(() => window.__stackSeen.some((s) => s.count === 3 && s.first.includes('5kg'))), { what: 'the stack moving up' })
   // pictured after the timed checks: the accessibility check that runs with it takes a while
   await t.shot(page, 'coupons')
 }
