@@ -24,6 +24,9 @@ describe('checkout endpoints', () => {
     const [order] = shop().state.perUser(1, 'orders', () => []).slice(-1)
     expect(order).toMatchObject({ order_no: placed.data.order_no, order_status: 0, discount_price: '10.00', discount_fee: '10.00', order_money: '46.00' })
     expect(order.order_remain).toBeGreaterThan(Date.now() / 1000)
+    // price protection runs seven days from the order
+    const days = (Date.parse(order.insurance_time.replace(' ', 'T')) - Date.parse(order.create_time.replace(' ', 'T'))) / 86400000
+    expect(days).toBe(7)
     // the goods total comes back from the order's own fields
     const goods = Number(order.order_money) + Number(order.discount_price) + Number(order.discount_fee) - Number(order.send_fee) - Number(order.pack_money)
     expect(goods.toFixed(2)).toBe(pre.total_price)

@@ -23,6 +23,12 @@ describe('logins', () => {
     expect((await userInfo(fresh.data.token)).data.telephone).toBe('13900000077')
     const again = await call('pub/loginByCode', { telephone: '13900000077', code: SMS_CODE }, 'app')
     expect(again.data).toMatchObject({ is: 0, user_id: fresh.data.user_id })
+    // the new-user offer's coupons are in the new account's coupon list
+    const coupons = (await call('user/userCouponLists', { token: fresh.data.token, page: '1', limit: '10' })).data
+    expect(coupons.map((/** @type {any} */ c) => [c.title, c.money, c.use_money_limit])).toEqual([
+      ['新人优惠券', '20.00', '99.00'],
+      ['新人优惠券', '10.00', '59.00'],
+    ])
   })
 
   it.each([

@@ -64,6 +64,18 @@ describe('product detail endpoints', () => {
     expect((await json('ShopCart/addCart', { token: 'dev-token-1', ...line, num: 1.5 })).code).toBe(0)
   })
 
+  it('adding the same product, specification and sub-option again raises its line', async () => {
+    const token = 'dev-token-2'
+    const line = { product_id: 4101, prop_attr: '4101_1', num: 2, is_pack: false, product_son_id: 410111, is_recommend: 0 }
+    const first = await json('ShopCart/addCart', { token, ...line })
+    const again = await json('ShopCart/addCart', { token, ...line, num: 3 })
+    const other = await json('ShopCart/addCart', { token, ...line, product_son_id: 410112 })
+    expect(again.data.id).toBe(first.data.id)
+    expect(other.data.id).not.toBe(first.data.id)
+    const lines = shop().state.perUser(2, 'cart', () => []).filter((l) => l.product_id === 4101)
+    expect(lines.map((l) => [l.product_son_id, l.num])).toEqual([[410111, 5], [410112, 2]])
+  })
+
   it('answers the purchase checks: proJudge codes, permission, recommended goods', async () => {
     const token = 'dev-token-1'
     expect((await call('Order/proJudge', { token, product_id: 4101, prop_value_attr: '4101_1' })).code).toBe(1)

@@ -285,6 +285,9 @@ function couponWorth(coupon, data) {
   return { value: money * pieces, pieces }
 }
 
+const PROTECTION_DAYS = 7
+const DAY_MS = 24 * 60 * 60 * 1000
+
 /** @param {Date} d */
 const pad = (d) => {
   const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
@@ -399,7 +402,8 @@ function makeOrder({ user, state, fields }) {
     pay_amount: '0.00',
     confirm: 0,
     cps: '',
-    insurance_time: '',
+    // the products' "7天保价": price protection runs for seven days from the order
+    insurance_time: pad(new Date(placed.getTime() + PROTECTION_DAYS * DAY_MS)).text,
     is_insurance: 0,
     create_time: stamp.text,
     remarks: String(fields.remarks),

@@ -34,6 +34,8 @@ async function createUser(state, phone, password) {
     password_hash: passwordHash,
   }
   state.users.push(user)
+  // the new-user offer the home page shows after a first login: its coupons are the account's
+  state.perUser(id, 'coupons', () => structuredClone(state.fixtures.coupons?.newUser ?? []))
   return user
 }
 

@@ -73,6 +73,18 @@ const DETAIL_DEFAULTS = {
   is_insurance: 0,
 }
 
+/**
+ * The end of an order's price protection: its own, else seven days from when it was placed.
+ * @param {any} order
+ */
+function protectionEnd(order) {
+  if (typeof order.insurance_time === 'string' && order.insurance_time !== '') return order.insurance_time
+  const placed = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})$/.exec(String(order.create_time ?? ''))
+  if (!placed) return ''
+  const end = new Date(Date.UTC(Number(placed[1]), Number(placed[2]) - 1, Number(placed[3]) + 7))
+  return `${end.toISOString().slice(0, 10)} ${placed[4]}`
+}
+
 /** @param {any} order */
 function compensationOf(order) {
   order.price_protection ??= 0
@@ -146,7 +158,7 @@ export function register(api) {
   // one path for both spellings: paths compare without regard to case
   api.mini('Order/getOrderDetail', { login: true }, ({ user, state, fields }) => {
     const order = orderOf(state, /** @type {any} */ (user).id, fields.order_no)
-    return order ? ok({ ...DETAIL_DEFAULTS, ...order }) : fail(0, '订单不存在')
+    return order ? ok({ ...DETAIL_DEFAULTS, ...order, insurance_time: protectionEnd(order) }) : fail(0, '订单不存在')
   })
 
   api.mini('order/getCompensationMoney', { login: true }, ({ user, state, fields }) => {

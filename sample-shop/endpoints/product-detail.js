@@ -4,7 +4,7 @@
 import { fail, ok } from '../registry.js'
 import { cartOf } from '../stores.js'
 import { keepLatest, tooLong } from '../limits.js'
-import { readQuantity } from '../money.js'
+import { MAX_QUANTITY, readQuantity } from '../money.js'
 
 /** Lines one cart may hold, and the scan log's length. */
 const CART_LINES_KEPT = 200
@@ -146,6 +146,14 @@ export function register(api) {
     const refusal = purchaseRefusal(spec, user)
     if (refusal) return fail(0, refusal)
     const lines = cartOf(state, /** @type {any} */ (user).id)
+    const sonId = fields.product_son_id === '' || fields.product_son_id == null ? '' : Number(fields.product_son_id)
+    // the same product, specification and sub-option again raises the line it already has
+    const same = lines.find((l) => l.product_id === Number(detail.id) && l.prop_attr === String(spec.prop_value_attr) && l.product_son_id === sonId)
+    if (same) {
+      if (same.num + num > MAX_QUANTITY) return fail(0, '购买数量有误')
+      same.num += num
+      return ok({ id: same.cart_id })
+    }
     if (lines.length >= CART_LINES_KEPT) return fail(0, `购物车最多${CART_LINES_KEPT}件商品，请先结算或删除`)
     const cartId = lines.reduce((max, l) => Math.max(max, Number(l.cart_id) || 0), 1000) + 1
     lines.push({
@@ -154,7 +162,7 @@ export function register(api) {
       prop_attr: String(spec.prop_value_attr),
       num,
       is_pack: String(fields.is_pack) === '1' || fields.is_pack === true ? 1 : 0,
-      product_son_id: fields.product_son_id === '' || fields.product_son_id == null ? '' : Number(fields.product_son_id),
+      product_son_id: sonId,
     })
     return ok({ id: cartId })
   })

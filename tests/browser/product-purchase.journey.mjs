@@ -136,16 +136,19 @@ export default async function productPurchase(t) {
   t.assert.equal(lines.find((l) => String(l.cart_id) === ids[0]).product_id, 4131)
   t.assert.equal(lines.find((l) => String(l.cart_id) === ids[1]).product_id, 4101)
 
-  // add to cart raises the badge
+  // add to cart: the pair's line of the same specification and sub-option grows, no line is added
   await page.goBack()
   await t.until(async () => (await t.topRoute(page)) === DETAIL.slice(1), { what: 'back again' })
   const before = Number(await detail.getByTestId('cart-badge').textContent())
+  const pairLine = () => t.shop.state.perUser(1, 'cart', () => []).find((l) => String(l.cart_id) === ids[1])
+  const pairNum = pairLine().num
   await detail.getByTestId('bar-add').click()
   await popup.getByRole('button', { name: '确定', exact: true }).click()
   await waitToast(t, page, '加入购物车成功')
-  // three lines of the fixtures, the pair and this one
+  // three lines of the fixtures
   t.assert.equal(before, 3)
-  await detail.getByTestId('cart-badge').filter({ hasText: '6' }).waitFor()
+  await detail.getByTestId('cart-badge').filter({ hasText: '5' }).waitFor()
+  t.assert.ok(pairLine().num > pairNum, 'the line of the same specification took the pieces')
   await t.shot(page, 'added')
   t.assert.deepEqual(t.pageErrors, [])
 
