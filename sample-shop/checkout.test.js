@@ -88,3 +88,33 @@ describe('checkout endpoints', () => {
     expect(pre.data.products.map((/** @type {any} */ l) => l.num)).toEqual([3])
   })
 })
+
+describe('money identities', () => {
+  /** @param {unknown} v */
+  const c = (v) => Math.round(Number(v) * 100)
+
+  it('every seeded order gives back its goods from its own fields, and its total from its rows', () => {
+    const orders = Object.values(shop().state.fixtures.orders ?? {}).flat()
+    expect(orders.length).toBeGreaterThan(5)
+    for (const o of /** @type {any[]} */ (orders)) {
+      const goods = o.order_det.reduce((/** @type {number} */ s, /** @type {any} */ l) => s + c(l.total_price), 0)
+      // the detail's "商品总价": order_money + discount_price + discount_fee − send_fee − pack_money
+      expect(c(o.order_money) + c(o.discount_price) + c(o.discount_fee) - c(o.send_fee) - c(o.pack_money), o.order_no).toBe(goods)
+      // what is paid: goods and charges less every reduction, each counted once in discount_fee or the coupon
+      expect(c(o.order_money), o.order_no).toBe(goods + c(o.send_fee) + c(o.pack_money) - c(o.discount_fee) - c(o.discount_price))
+      expect(c(o.discount_fee), o.order_no).toBeGreaterThanOrEqual(c(o.full_discount) + c(o.jintie))
+    }
+  })
+
+  it('a pre-order of cart lines adds up as a buy-now one does', async () => {
+    for (const pre of [
+      (await call('Order/makePreOrderByPro', buyNow)).data,
+      (await call('Order/makePreOrderByCart', { cart_ids: '101,102', address_id: 1001, province: '' })).data,
+    ]) {
+      const goods = pre.products.reduce((/** @type {number} */ s, /** @type {any} */ l) => s + c(l.price_comb) * Number(l.num), 0)
+      const discounts = pre.products.reduce((/** @type {number} */ s, /** @type {any} */ l) => s + c(l.discount), 0)
+      expect(c(pre.total_price)).toBe(goods)
+      expect(c(pre.order_money)).toBe(goods + c(pre.send_fee) + c(pre.pack_money) - discounts - c(pre.full_discount))
+    }
+  })
+})

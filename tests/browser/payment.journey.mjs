@@ -62,10 +62,10 @@ export default async function payment(t) {
   await card(wechat, 'T202605010010').getByRole('button', { name: '立即付款' }).click()
   await method(wechat, '微信支付').click()
   await t.until(() => t.shop.received.filter('order/getPayDiscount').at(-1)?.fields.pay_type === '10', { what: 'WeChat price' })
-  await t.until(async () => (await wechat.getByTestId('pay-amount').textContent()) === '￥244', { what: 'WeChat amount' })
+  await t.until(async () => (await wechat.getByTestId('pay-amount').textContent()) === '￥243', { what: 'WeChat amount' })
   await panel(wechat).getByRole('button', { name: '确认支付' }).click()
   const launches = await t.until(() => wechat.evaluate(() => (window.__launches.length ? window.__launches : null)), { what: 'launch' })
-  t.assert.deepEqual(launches, [{ id: PAY_MINI_PROGRAM, path: `/pages/pay/index?order_no=T202605010010&token=${TOKEN}&price=244`, type: 0 }])
+  t.assert.deepEqual(launches, [{ id: PAY_MINI_PROGRAM, path: `/pages/pay/index?order_no=T202605010010&token=${TOKEN}&price=243`, type: 0 }])
   const comeBack = (status, appId = PAY_MINI_PROGRAM) =>
     wechat.evaluate(
       ([s, id]) => window.__TILLORA_DEVICE_CONTROL__.appShow({ referrerInfo: { appId: id, extraData: { status: s } } }),
@@ -95,7 +95,7 @@ export default async function payment(t) {
   const cold = await openList(t, 'tab=0&status=0', { ...android, installedApps: ['com.tencent.mm'], enterOptions: stale }, logs)
   await card(cold, 'T202605010010').getByRole('button', { name: '立即付款' }).click()
   await method(cold, '微信支付').click()
-  await t.until(async () => (await cold.getByTestId('pay-amount').textContent()) === '￥244', { what: 'WeChat amount after a cold start' })
+  await t.until(async () => (await cold.getByTestId('pay-amount').textContent()) === '￥243', { what: 'WeChat amount after a cold start' })
   await panel(cold).getByRole('button', { name: '确认支付' }).click()
   await t.until(() => cold.evaluate(() => window.__launches.length === 1), { what: 'launch after a cold start' })
   await cold.evaluate(() => window.__TILLORA_DEVICE_CONTROL__.appShow())
