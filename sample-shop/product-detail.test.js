@@ -33,7 +33,10 @@ describe('product detail endpoints', () => {
   })
 
   it('has a lowest-price offer for one specification only', async () => {
-    expect((await call('Shop/lowestPrice', { product_id: 4101, prop_value_attr: '4101_1' })).data.price_one).toBe('12.50')
+    const offer = (await call('Shop/lowestPrice', { product_id: 4101, prop_value_attr: '4101_1' })).data
+    expect(offer).toMatchObject({ id: 4137, prop_value_attr: '4137_1', price_one: '12.80' })
+    // the product it leads to sells that specification at that price
+    expect(specOf(shop().state, offer.id, offer.prop_value_attr)).toMatchObject({ price: offer.price_one })
     expect((await call('Shop/lowestPrice', { product_id: 4101, prop_value_attr: '4101_2' })).code).toBe(0)
   })
 

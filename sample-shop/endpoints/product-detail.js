@@ -76,7 +76,11 @@ export function register(api) {
 
   api.mini('Shop/lowestPrice', {}, ({ state, fields }) => {
     const offer = extras(state).lowestPrice?.[String(fields.prop_value_attr)]
-    return offer ? ok(structuredClone(offer)) : fail(0, '暂无更低价')
+    // the offer's name and price are those of the specification it leads to, so the two agree
+    /** @type {any} */
+    const spec = offer && productDetailOf(state, offer.id)?.prop_value?.find((/** @type {any} */ s) => String(s.prop_value_attr) === String(offer.prop_value_attr))
+    if (!offer || !spec) return fail(0, '暂无更低价')
+    return ok({ ...structuredClone(offer), prop_value_name: spec.prop_value_name, price_one: spec.price_one })
   })
 
   api.mini('Shop/getActivityMs', {}, ({ state, fields }) => {

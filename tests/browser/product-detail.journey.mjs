@@ -28,7 +28,7 @@ export default async function productDetail(t) {
   const box = await first.getByTestId('price-box').textContent()
   for (const part of ['5%津贴抵现', '会员￥26.00', '已售 1260']) t.assert.ok(box.includes(part), part)
   t.assert.equal(await first.getByTestId('rebate-mark').count(), 1)
-  await first.getByTestId('lowest-price').filter({ hasText: '查询到同产品最低价12.50元' }).waitFor()
+  await first.getByTestId('lowest-price').filter({ hasText: '查询到同产品最低价12.80元' }).waitFor()
   const info = t.shop.received.find('Shop/getProductInfo')
   t.assert.equal(info.fields.province, '河南省')
   t.assert.equal(info.fields.share_user_id, '0')
