@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { callShop, useShop } from './test-support.js'
+import { catalogueProducts } from './endpoints/catalogue.js'
+import { lookOf } from './product-looks.js'
 
 const shop = useShop()
 const call = (/** @type {string} */ path, /** @type {Record<string, string | number>} */ fields = {}, method = 'POST') =>
@@ -48,5 +50,27 @@ describe('catalogue endpoints', () => {
     expect(narrowed.count).toBeLessThan(reply.count)
     const suggestions = await call('shop/searchRelationQuery', { keyword: '玉米' })
     expect(suggestions.data).toEqual(['玉米种子'])
+  })
+})
+
+describe('what generated products look like', () => {
+  it.each([
+    ['加厚锰钢锄头 3号', '/img/products/p03.png', ['长柄', '短柄']],
+    ['玉米种子 11号', '/img/products/p02.png', ['1kg/袋', '5kg']],
+    ['番茄种苗 2号', '/img/products/p11.png', ['50株', '100株']],
+    ['背负式喷雾器 1号', '/img/products/p04.png', ['16L', '2L']],
+    ['草甘膦 水剂 4号', '/img/products/p10.png', ['500ml', '5L']],
+    ['玉米播种机 1号', '/img/products/p03.png', ['长柄', '短柄']],
+  ])('%s shows as %s', (name, picture, specs) => {
+    expect(lookOf(name, 0, { picture: 'x', spec: 'y' }).thumb_img).toBe(picture)
+    expect([0, 1].map((k) => lookOf(name, k, { picture: 'x', spec: 'y' }).prop_name)).toEqual([specs[0], specs[1 % specs.length]])
+  })
+
+  it('no seed of the catalogue is sold by the millilitre, and every category keeps its own pictures', () => {
+    const products = catalogueProducts(shop().state.fixtures.catalogue)
+    const seeds = products.filter((p) => p.name.includes('种子'))
+    expect(seeds.length).toBeGreaterThan(10)
+    expect(seeds.every((p) => p.unit !== 'ml' && p.thumb_img.endsWith('p02.png'))).toBe(true)
+    expect(products.filter((p) => p.name.includes('除草') || p.name.includes('草甘膦')).every((p) => p.thumb_img.endsWith('p10.png'))).toBe(true)
   })
 })

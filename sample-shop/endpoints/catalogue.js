@@ -1,6 +1,7 @@
 // The category tab and search: first-level categories, the brand pages, the category form of the
 // product list, the keyword search with its filter values and the typing suggestions.
 import { ok } from '../registry.js'
+import { lookOf } from '../product-looks.js'
 
 /**
  * The catalogue's goods, built from fixtures/catalogue.json: 35 per category, each with a brand,
@@ -12,12 +13,15 @@ export function catalogueProducts(catalogue) {
   const all = []
   catalogue.categories.forEach((/** @type {any} */ cate, ci) => {
     for (let k = 0; k < Number(cate.count); k++) {
-      const spec = catalogue.specs[(k + ci) % catalogue.specs.length]
+      // each category sells the specifications that fit it, and each product shows its own kind
+      const specs = cate.specs ?? catalogue.specs
+      const spec = specs[(k + ci) % specs.length]
       const id = 5000 + ci * 100 + k
+      const name = `${cate.stems[k % cate.stems.length]} ${k + 1}号`
       all.push({
         id,
-        name: `${cate.stems[k % cate.stems.length]} ${k + 1}号`,
-        thumb_img: `/img/products/p${String(((k + ci * 3) % 12) + 1).padStart(2, '0')}.png`,
+        name,
+        thumb_img: lookOf(name, k, { picture: `/img/products/p${String(((k + ci * 3) % 12) + 1).padStart(2, '0')}.png`, spec: '' }).thumb_img,
         prop_name: `${spec.volume}${spec.unit}`,
         prop_value_attr: `${id}_1`,
         product_son_id: '',

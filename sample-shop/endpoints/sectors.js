@@ -2,6 +2,7 @@
 // sector and self-operated forms of the product list, the scan log and the request endpoint.
 import { fail, ok } from '../registry.js'
 import { keepLatest, tooLong } from '../limits.js'
+import { lookOf } from '../product-looks.js'
 
 const picture = (/** @type {number} */ n) => `/img/products/p${String((n % 12) + 1).padStart(2, '0')}.png`
 
@@ -23,11 +24,11 @@ export function sectorGoods(fx, sector) {
   stems.forEach((stem, si) => {
     for (let k = 0; k < fx.goodsPerName; k++) {
       const id = 7000 + sector * 1000 + si * 50 + k
+      const name = `${stem.name} ${k + 1}号`
       goods.push({
         id,
-        name: `${stem.name} ${k + 1}号`,
-        thumb_img: picture(si * 3 + k),
-        prop_name: k % 2 ? '1kg' : '500ml',
+        name,
+        ...lookOf(name, k, { picture: picture(si * 3 + k), spec: k % 2 ? '1kg' : '500ml' }),
         prop_value_attr: `${id}_1`,
         product_son_id: '',
         product_type: 1,
@@ -51,7 +52,7 @@ export function selfOperatedGoods(fx) {
   return Array.from({ length: fx.selfOperated }, (_, k) => ({
     id: 7900 + k,
     name: `自营 ${['复合肥', '杀菌剂', '玉米种子'][k % 3]} ${k + 1}号`,
-    thumb_img: picture(k),
+    thumb_img: lookOf(['复合肥', '杀菌剂', '玉米种子'][k % 3], 0, { picture: picture(k), spec: '' }).thumb_img,
     prop_name: ['40kg', '250ml', '5kg'][k % 3],
     prop_value_attr: `${7900 + k}_1`,
     product_son_id: '',
