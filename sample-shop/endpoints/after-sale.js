@@ -4,6 +4,7 @@
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { orderOf, orderSwitch, shopTime } from './orders.js'
+import { optionalCents, yuan } from '../money.js'
 
 // One case's notes and a user's records are bounded as a real shop's tables would be.
 export const RECORDS_KEPT = 200
@@ -12,13 +13,8 @@ const REMARK_CHARS = 500
 const PICTURES_PER_APPLICATION = 9
 const PICTURES_PER_NOTE = 5
 
-/** @param {unknown} v whole cents of a server amount */
-const cents = (v) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-/** @param {number} c */
-const yuan = (c) => (c / 100).toFixed(2)
+/** Whole cents of a stored amount; one the shop cannot read counts as nothing. @param {unknown} v */
+const cents = (v) => optionalCents(v) ?? 0
 
 /** Cents of an amount the app sends, exactly; null for anything finer than a cent or not a number. */
 function sentCents(/** @type {unknown} */ v) {

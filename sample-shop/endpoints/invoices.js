@@ -2,6 +2,7 @@
 // buyer's details kept from the last application, and the application itself (one entry a line).
 import { fail, ok } from '../registry.js'
 import { orderOf, shopTime } from './orders.js'
+import { optionalCents, yuan } from '../money.js'
 
 export const RECORDS_KEPT = 200
 const FIELD_CHARS = 100
@@ -9,13 +10,8 @@ const TAXPAYER_FIELDS = ['taxpayer', 'taxpayer_number', 'taxpayer_bank', 'taxpay
 // a line in these states may be applied for; an application puts it in state 3 (pending)
 const MAY_APPLY = new Set([1, 7])
 
-/** @param {unknown} v */
-const cents = (v) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-/** @param {number} c */
-const yuan = (c) => (c / 100).toFixed(2)
+/** Whole cents of a stored amount; one the shop cannot read counts as nothing. @param {unknown} v */
+const cents = (v) => optionalCents(v) ?? 0
 
 /** @param {any} state @param {number} userId @returns {any[]} */
 const recordsOf = (state, userId) =>

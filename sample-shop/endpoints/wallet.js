@@ -2,6 +2,7 @@
 // switch credits a top-up as the shop's mini program would once it has been paid.
 import { fail, ok } from '../registry.js'
 import { shopTime } from './orders.js'
+import { yuan } from '../money.js'
 
 /** @param {unknown} value whole cents of a yuan amount ("12", "0.5", ".5", "3."), or NaN */
 export function cents(value) {
@@ -9,8 +10,7 @@ export function cents(value) {
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return NaN
   return (m[1] ? -1 : 1) * (Number(m[2] || 0) * 100 + Number((m[3] ?? '').padEnd(2, '0')))
 }
-/** @param {number} c */
-export const yuan = (c) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+export { yuan }
 
 const PAGE_SIZE_LIMIT = 50
 /** Log entries a user keeps; the oldest go first. */
