@@ -173,7 +173,9 @@ async function runCase(t, shop, target, kind, broken) {
   shop.switches.reset()
   shop.received.clear()
   if (kind) for (const path of broken) kind.arm(shop.switches, path)
-  const page = await t.open(target.hash, {
+  // a target may prepare the shop for each opening (an unpaid order to pay) and name its address then
+  const hash = typeof target.hash === 'function' ? await target.hash({ shop, serial: ++serial }) : target.hash
+  const page = await t.open(hash, {
     shop,
     storage: target.storage,
     device: target.device,

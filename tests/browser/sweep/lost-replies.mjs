@@ -4,6 +4,34 @@ const BUY_NOW = '{"product_id":4101,"prop_value_attr":"4101_1","num":2,"is_pack"
 const QUICK = { timeout: 3000 }
 const ORDER_LIST = 'pages/order/order'
 
+/** Places an unpaid order of one piece for user 1 at the shop, as checkout would; its number. */
+async function placeOrder(shop) {
+  const post = async (path, fields) => {
+    const res = await fetch(`${shop.url}/mini/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: 'dev-token-1', ...fields }),
+    })
+    const reply = await res.json()
+    if (Number(reply.code) !== 1) throw new Error(`${path}: ${reply.msg}`)
+    return reply.data
+  }
+  const pre = await post('Order/makePreOrderByPro', { product_id: '4101', prop_value_attr: '4101_1', num: '1', is_pack: '0', product_son_id: '', address_id: '1001', province: '河南省' })
+  const placed = await post('Order/makeOrder', {
+    prepay_id: pre.prepay_id,
+    address: '山东省潍坊市寿光市文圣街道农资路18号',
+    receiver_telephone: '13800000001',
+    receiver_name: '林青禾',
+    remarks: '',
+    id: '',
+    discount_id: '',
+    address_id: '1001',
+    jintie: pre.jintie,
+    mixed_discount_id: '11',
+  })
+  return placed.order_no
+}
+
 export default [
   {
     name: 'checkout submit',
@@ -31,7 +59,8 @@ export default [
   },
   {
     name: 'balance payment',
-    hash: '/pages/order/order?tab=0&status=0&orderNo=T202605010011',
+    // each opening pays an order of its own: an earlier one on the same shop has paid the last
+    hash: async ({ shop }) => `/pages/order/order?tab=0&status=0&orderNo=${await placeOrder(shop)}`,
     storage: { Token: 'dev-token-1' },
     endpoints: ['Order/payOrder'],
     afterActing: ['Order/payOrder'],

@@ -7,14 +7,15 @@ export default [
     hash: '/pages/money_detail/money_detail',
     storage: TOKEN,
     endpoints: ['UserAccount/accountLogList'],
-    ready: '1280.50',
+    // a log entry, not the balance: other pages on the same shop pay from it
+    ready: '账户充值',
   },
   {
     name: 'wallet allowance logs',
     hash: '/pages/money_detail/money_detail',
     storage: TOKEN,
     endpoints: ['UserAccount/accountLogList', 'UserAccount/allowanceLogList'],
-    ready: '35.00',
+    ready: '充值获得津贴',
     async act(page) {
       await page.getByRole('tab', { name: '津贴明细' }).click()
     },
@@ -24,7 +25,7 @@ export default [
     hash: '/subpackage/pages/account_recharge/account_recharge',
     storage: TOKEN,
     endpoints: ['UserAccount/payAccount'],
-    ready: '1280.50',
+    ready: '充值金额仅可用于本店消费',
   },
   {
     name: 'wallet top-up by Alipay',
