@@ -174,7 +174,12 @@ async function runCase(t, shop, target, kind, broken) {
   shop.received.clear()
   if (kind) for (const path of broken) kind.arm(shop.switches, path)
   // a target may prepare the shop for each opening (an unpaid order to pay) and name its address then
-  const hash = typeof target.hash === 'function' ? await target.hash({ shop, serial: ++serial }) : target.hash
+  let hash = target.hash
+  try {
+    if (typeof hash === 'function') hash = await hash({ shop, serial: ++serial })
+  } catch (err) {
+    return [`preparing the opening: ${String(err?.message ?? err).split('\n')[0]}`]
+  }
   const page = await t.open(hash, {
     shop,
     storage: target.storage,

@@ -4,19 +4,20 @@ const BUY_NOW = '{"product_id":4101,"prop_value_attr":"4101_1","num":2,"is_pack"
 const QUICK = { timeout: 3000 }
 const ORDER_LIST = 'pages/order/order'
 
-/** Places an unpaid order of one piece for user 1 at the shop, as checkout would; its number. */
+/** Places an unpaid order of two pieces (its start quantity) for user 1 at the shop, as checkout would; its number. */
 async function placeOrder(shop) {
   const post = async (path, fields) => {
     const res = await fetch(`${shop.url}/mini/${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: 'dev-token-1', ...fields }),
+      // the shop reads the request layer's shared fields on every call
+      body: new URLSearchParams({ token: 'dev-token-1', deviceId: 'sweep', platform: '0', wgtVersion: '4.8.01', appVersion: '4.8.01', ...fields }),
     })
     const reply = await res.json()
     if (Number(reply.code) !== 1) throw new Error(`${path}: ${reply.msg}`)
     return reply.data
   }
-  const pre = await post('Order/makePreOrderByPro', { product_id: '4101', prop_value_attr: '4101_1', num: '1', is_pack: '0', product_son_id: '', address_id: '1001', province: '河南省' })
+  const pre = await post('Order/makePreOrderByPro', { product_id: '4101', prop_value_attr: '4101_1', num: '2', is_pack: '0', product_son_id: '', address_id: '1001', province: '河南省' })
   const placed = await post('Order/makeOrder', {
     prepay_id: pre.prepay_id,
     address: '山东省潍坊市寿光市文圣街道农资路18号',
