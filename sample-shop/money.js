@@ -32,6 +32,13 @@ export function optionalCents(value) {
 }
 
 /**
+ * The cents of an amount the shop shows from its own records, where one it cannot read counts as
+ * nothing rather than refusing the page.
+ * @param {unknown} value
+ */
+export const storedCents = (value) => optionalCents(value) ?? 0
+
+/**
  * Whole cents as decimal text with two decimals: 123456 gives "1234.56", -5 gives "-0.05".
  * @param {number} cents
  */

@@ -4,7 +4,7 @@
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { orderOf, orderSwitch, shopTime } from './orders.js'
-import { optionalCents, yuan } from '../money.js'
+import { storedCents, yuan } from '../money.js'
 
 // One case's notes and a user's records are bounded as a real shop's tables would be.
 export const RECORDS_KEPT = 200
@@ -13,8 +13,7 @@ const REMARK_CHARS = 500
 const PICTURES_PER_APPLICATION = 9
 const PICTURES_PER_NOTE = 5
 
-/** Whole cents of a stored amount; one the shop cannot read counts as nothing. @param {unknown} v */
-const cents = (v) => optionalCents(v) ?? 0
+const cents = storedCents
 
 /** Cents of an amount the app sends, exactly; null for anything finer than a cent or not a number. */
 function sentCents(/** @type {unknown} */ v) {

@@ -2,7 +2,7 @@
 // buyer's details kept from the last application, and the application itself (one entry a line).
 import { fail, ok } from '../registry.js'
 import { orderOf, shopTime } from './orders.js'
-import { optionalCents, yuan } from '../money.js'
+import { storedCents, yuan } from '../money.js'
 
 export const RECORDS_KEPT = 200
 const FIELD_CHARS = 100
@@ -10,8 +10,7 @@ const TAXPAYER_FIELDS = ['taxpayer', 'taxpayer_number', 'taxpayer_bank', 'taxpay
 // a line in these states may be applied for; an application puts it in state 3 (pending)
 const MAY_APPLY = new Set([1, 7])
 
-/** Whole cents of a stored amount; one the shop cannot read counts as nothing. @param {unknown} v */
-const cents = (v) => optionalCents(v) ?? 0
+const cents = storedCents
 
 /** @param {any} state @param {number} userId @returns {any[]} */
 const recordsOf = (state, userId) =>

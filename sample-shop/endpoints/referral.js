@@ -3,7 +3,7 @@
 // totals are worked out from the lists, so the figures agree.
 import { createHash } from 'node:crypto'
 import { fail, ok } from '../registry.js'
-import { cents, yuan } from './wallet.js'
+import { storedCents as cents, yuan } from '../money.js'
 
 const NAME_LIMIT = 30
 

@@ -10,8 +10,6 @@ export function cents(value) {
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return NaN
   return (m[1] ? -1 : 1) * (Number(m[2] || 0) * 100 + Number((m[3] ?? '').padEnd(2, '0')))
 }
-export { yuan }
-
 const PAGE_SIZE_LIMIT = 50
 /** Log entries a user keeps; the oldest go first. */
 const LOG_LIMIT = 1000
