@@ -23,7 +23,7 @@ export function createBuySupplySubmit(): (fields: BuySupplyFields, type: unknown
     }
     // the form is one of two kinds; a page opened without either has nothing to send
     const kind = Number(type)
-    if (type === '' || (kind !== 1 && kind !== 2)) {
+    if (kind !== 1 && kind !== 2) {
       toast(BAD_TYPE)
       return
     }
