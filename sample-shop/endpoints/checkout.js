@@ -58,6 +58,37 @@ const countsForMixedBatch = (g) =>
   Number(g.is_auto_wuliu_order) === 1
 
 /**
+ * A line's freight in cents as the cart shows it: per unit, times the package factor once `num`
+ * reaches `package_num` (above 0); a fraction of a cent rounds half up.
+ * @param {any} spec @param {number} num
+ */
+function lineFreight(spec, num) {
+  const perUnits = cents(spec.send_fee) * num
+  const from = Number(spec.package_num)
+  if (!(from > 0 && num >= from)) return perUnits
+  const factor = readCents(spec.package_value) ?? 100
+  return Math.floor((perUnits * factor + 50) / 100)
+}
+
+/**
+ * The mixed-batch reduction, counted as the cart counts it, taken off the counted lines as their
+ * `discount`: the counted units pick the first tier with `min` <= units < `max`, whose `reduce` is
+ * per unit. A line without a stock figure counts only as the order's first line.
+ * @param {State} state @param {any[]} lines
+ */
+function withMixedBatch(state, lines) {
+  const counted = lines.filter(
+    (l, i) => countsForMixedBatch(l) && (Number(specOf(state, l.product_id, l.prop_value_attr)?.stock) >= 0 || i === 0),
+  )
+  const units = counted.reduce((sum, l) => sum + l.num, 0)
+  /** @type {any[]} */
+  const tiers = state.fixtures['mixed-batch-tiers'] ?? []
+  const tier = tiers.find((t) => Number(t.min) <= units && units < Number(t.max))
+  const reduce = tier ? cents(tier.reduce) : 0
+  return lines.map((l) => (counted.includes(l) ? { ...l, discount: yuan(reduce * l.num) } : l))
+}
+
+/**
  * One priced line, or null when the shop has no such specification.
  * @param {State} state
  * @param {{ product_id: unknown, prop_value_attr: unknown, num: unknown, is_pack: unknown, product_son_id: unknown }} want
@@ -69,9 +100,7 @@ function priceLine(state, want) {
   const num = readQuantity(want.num)
   if (num === null) return null
   const isPack = Number(want.is_pack) === 1 || want.is_pack === true ? 1 : 0
-  const s = settings(state)
-  const discount = cents(s.lineDiscounts?.[spec.prop_value_attr] ?? 0) * num
-  const freight = (cents(spec.send_fee) + cents(s.lineFreight?.[spec.prop_value_attr] ?? 0)) * num
+  const freight = lineFreight(spec, num)
   return {
     id: spec.product_id,
     product_id: spec.product_id,
@@ -91,7 +120,8 @@ function priceLine(state, want) {
     prop_name: spec.prop_name,
     price_comb: spec.price,
     send_fee: yuan(freight),
-    discount: yuan(discount),
+    // the mixed-batch reduction, once the whole order's units are known (withMixedBatch)
+    discount: '0.00',
     activity_id: Number(card.activity_id) || 0,
   }
 }
@@ -183,11 +213,12 @@ function prepare(state, user, lines, origin) {
   if (short) return fail(-2, short)
   const shop = shopOf(state)
   const prepayId = `P${String(shop.prepay++).padStart(8, '0')}`
+  const priced = withMixedBatch(state, lines)
   const data = {
     prepay_id: prepayId,
-    products: lines,
-    ...amountsOf(state, user, lines),
-    is_huoDong: lines.some((l) => l.activity_id !== 0) ? 1 : 0,
+    products: priced,
+    ...amountsOf(state, user, priced),
+    is_huoDong: priced.some((l) => l.activity_id !== 0) ? 1 : 0,
     custom_order_role: mayOrderForCustomers(state, user) ? 1 : 0,
   }
   const prepays = prepaysOf(state, user.id)
