@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { ORDERS_KEPT } from './endpoints/checkout.js'
 import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 const shop = useShop()
@@ -80,6 +81,30 @@ describe('checkout endpoints', () => {
     const placed = await call('Order/makeOrder', { user_id: 1, ...orderOf(pre) }, 3)
     expect(placed.code).toBe(1)
     expect(shop().state.perUser(1, 'orders', () => []).at(-1).order_no).toBe(placed.data.order_no)
+  })
+
+  it('refuses an order once the list it goes to is full, and still answers a repeat of a placed one', async () => {
+    const first = (await call('Order/makePreOrderByPro', buyNow)).data
+    const placed = await call('Order/makeOrder', orderOf(first))
+    const second = (await call('Order/makePreOrderByPro', buyNow)).data
+    const forCustomer = (await call('Order/makePreOrderByPro', { ...buyNow, address_id: 1001, user_id: 1 }, 3)).data
+    /** @type {any[]} */
+    const orders = shop().state.perUser(1, 'orders', () => [])
+    const filler = orders.find((o) => o.order_no !== placed.data.order_no)
+    while (orders.length < ORDERS_KEPT) orders.unshift({ ...filler, order_no: `F${orders.length}` })
+    const allowance = shop().state.user(1).user_allowance
+
+    expect(await call('Order/makeOrder', orderOf(second))).toMatchObject({ code: 0, msg: `订单已达${ORDERS_KEPT}个上限，暂不能下单` })
+    expect(await call('Order/makeOrder', { user_id: 1, ...orderOf(forCustomer) }, 3)).toMatchObject({ code: 0, msg: `该客户的订单已达${ORDERS_KEPT}个上限，暂不能下单` })
+    expect(orders).toHaveLength(ORDERS_KEPT)
+    expect(shop().state.user(1).user_allowance).toBe(allowance)
+    // the bound never turns a lost reply's retry into a refusal
+    expect(await call('Order/makeOrder', orderOf(first))).toMatchObject({ code: 1, data: { order_no: placed.data.order_no } })
+
+    // cancelling an unpaid order makes room again
+    expect((await call('order/cancelOrder', { order_no: placed.data.order_no, cause: '不想要了' })).code).toBe(1)
+    expect((await call('Order/makeOrder', orderOf(second))).code).toBe(1)
+    expect(orders).toHaveLength(ORDERS_KEPT)
   })
 
   it('prices a shared basket for whoever opens it', async () => {

@@ -32,6 +32,8 @@ export const PREPAYS_KEPT = 20
 /** Shared baskets, shop-wide, and the lines one basket may hold. */
 export const BASKETS_KEPT = 1000
 const BASKET_LINES = 100
+/** Orders one user's list may hold; a full list refuses new ones rather than drop an order. */
+export const ORDERS_KEPT = 500
 const ORDER_TEXT_LIMITS = { receiver_name: 50, receiver_telephone: 20, address: 200, remarks: 200 }
 
 /** @param {unknown} text */
@@ -346,6 +348,9 @@ function makeOrder({ user, state, fields }) {
   if (long) return fail(0, long)
   const target = targetOf(state, me, fields)
   if (!target.ok) return fail(0, String(target.reply.msg))
+  if (ordersOf(state, target.owner).length >= ORDERS_KEPT) {
+    return fail(0, `${target.owner === me.id ? '' : '该客户的'}订单已达${ORDERS_KEPT}个上限，暂不能下单`)
+  }
   if (String(fields.receiver_name).trim() === '' || String(fields.address).trim() === '') return fail(0, '请选择收货地址')
   const data = prepay.data
   // the allowance is taken from what is left now: other orders may have spent it since the pre-order
