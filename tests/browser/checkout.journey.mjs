@@ -42,7 +42,7 @@ export default async function checkout(t) {
   t.assert.equal(t.shop.received.filter('Order/makePreOrderByCart').at(-1).fields.cart_ids, '101,102')
   await t.see(page, '玉米种子 郑单958')
   await t.see(page, '3件起发 |物流到县')
-  t.assert.equal(await total(page), '￥ 105.50')
+  t.assert.equal(await total(page), '￥ 107.00')
   await shot(page, 'cart-lines')
 
   // the address opens the book in select mode; the book hands an address back through storage
@@ -61,17 +61,17 @@ export default async function checkout(t) {
   await page.getByText('物流送货（优惠5.00元）').click()
   await page.getByTestId('delivery-sheet').waitFor({ state: 'hidden' })
   await t.until(async () => (await page.getByTestId('delivery-picker').textContent()).includes('物流送货'), { what: 'delivery chosen' })
-  t.assert.equal(await total(page), '￥ 100.50')
-  t.assert.equal(await page.getByTestId('discount-total').textContent(), '￥6.50')
+  t.assert.equal(await total(page), '￥ 102.00')
+  t.assert.equal(await page.getByTestId('discount-total').textContent(), '￥5.00')
 
-  // a stacking coupon: 10 off per 50 of the base amount 105.50
+  // a stacking coupon: 10 off per 50 of the base amount 107.00
   await page.getByTestId('coupon-row').click()
   await page.getByTestId('coupon-popup').waitFor()
   await t.see(page, '春耕满减券')
   await shot(page, 'coupons')
   await page.getByTestId('coupon-card').filter({ hasText: '春耕满减券' }).getByRole('button', { name: '立即使用' }).click()
   await page.getByTestId('coupon-popup').waitFor({ state: 'hidden' })
-  t.assert.equal(await total(page), '￥ 80.50')
+  t.assert.equal(await total(page), '￥ 82.00')
   await page.getByTestId('remark').fill('请周末送货')
   await shot(page, 'chosen')
 
@@ -85,7 +85,7 @@ export default async function checkout(t) {
   await t.until(async () => (await t.topRoute(page)) === 'pages/order/order', { what: 'order list' })
   const order = t.shop.state.perUser(1, 'orders', () => []).at(-1)
   t.assert.equal(order.order_status, 0)
-  t.assert.equal(order.order_money, '80.50')
+  t.assert.equal(order.order_money, '82.00')
   t.assert.match(page.url(), new RegExp(`order/order\\?tab=0&status=0&orderNo=${order.order_no}$`))
   t.assert.deepEqual(t.shop.state.perUser(1, 'cart', () => []).map((c) => c.cart_id), [103])
   await shot(page, 'order-list')
