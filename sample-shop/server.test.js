@@ -102,6 +102,7 @@ describe('login and envelope', () => {
 describe('switches', () => {
   const path = 'user/getUserInfo'
   /** @type {[string, () => void | Promise<unknown>, (r: Awaited<ReturnType<typeof call>>, ms: number) => void][]} */
+  const DELAY_MS = 2000
   const cases = [
     [
       'refuseNext',
@@ -110,9 +111,9 @@ describe('switches', () => {
     ],
     [
       'delayNext',
-      () => shop.switches.delayNext(path, 300),
+      () => shop.switches.delayNext(path, DELAY_MS),
       (r, ms) => {
-        expect(ms).toBeGreaterThanOrEqual(290)
+        expect(ms).toBeGreaterThanOrEqual(DELAY_MS - 10)
         expect(r.body.code).toBe(1)
       },
     ],
@@ -175,7 +176,8 @@ describe('switches', () => {
 
     started = Date.now()
     const after = await getUserInfo('dev-token-1')
-    expect(Date.now() - started).toBeLessThan(290)
+    // not held back: a plain call on a busy machine may be slow, but not by the whole delay
+    expect(Date.now() - started).toBeLessThan(DELAY_MS - 10)
     expect([after.status, after.body.code, after.body.data.user_id]).toEqual([200, 1, 1])
   })
 

@@ -86,12 +86,13 @@ export default async function afterSale(t) {
   await pickPicture(page, list, PICTURES[0])
   await t.until(async () => (await list.getByTestId('after-sale-picture').count()) === 1, { what: 'note picture' })
   await quiet(page)
+  const toasts = await t.recordToasts(page)
   await list.getByRole('button', { name: '提交' }).click()
   await toast('提交成功，请耐心等待客服处理').waitFor()
+  await t.until(async () => (await list.getByTestId('after-sale-picture').count()) === 0, { what: 'note form emptied' })
   // the toast keeps its four seconds while the notes reload under it
-  await page.waitForTimeout(1500)
-  t.assert.ok(await toast('提交成功，请耐心等待客服处理').isVisible())
-  t.assert.equal(await list.getByTestId('after-sale-picture').count(), 0)
+  const stood = await toasts.shownFor('提交成功，请耐心等待客服处理')
+  t.assert.ok(stood >= 3800, `the toast stood ${Math.round(stood)} ms`)
 
   // the shop audits: the progress shows it; then it finishes
   await advance(t)

@@ -63,7 +63,7 @@ export default async function catalogue(t) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollTop - 200))
   }
   await cards.nth(20).scrollIntoViewIfNeeded()
-  await page.waitForTimeout(200)
+  await list.evaluate((el) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))) // the page hears the scroll it keeps
   const scrolled = await list.evaluate((el) => el.scrollTop)
   await t.shot(page, 'paged')
   const asked = products().length

@@ -52,6 +52,18 @@ function pngFile() {
   return path
 }
 
+/** The row's top once it holds still (the page may still be scrolling or keeping its place). */
+async function restingTop(row) {
+  let last = NaN
+  for (const end = Date.now() + 30000; Date.now() < end; ) {
+    const y = (await row.boundingBox())?.y
+    if (y === last) return y
+    last = y
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error(`the row did not come to rest (last at ${last})`)
+}
+
 export default async function chat(t) {
   const page = await t.open('/subpackage/pages/product_detail/product_detail?pro_id=4101', {
     device: { platform: 'ios', statusBarHeight: 20 },
@@ -115,7 +127,6 @@ export default async function chat(t) {
   t.assert.ok(posted()[2].content.startsWith('data:image/png;base64,'))
   await chatPage.getByText('图片已收到，我们看一下。').waitFor()
   await t.until(async () => (await lastStatus()) === '已读', { what: 'picture read' })
-  await page.waitForTimeout(700)
   await t.shot(page, 'chat-sent')
 
   // the error frame takes the refused message away and says why; a failed send stays, marked
@@ -128,24 +139,21 @@ export default async function chat(t) {
   await input.press('Enter')
   await t.until(async () => (await lastStatus()) === '失败', { what: 'failed send' })
   await chatPage.getByText('这条会失败').waitFor()
-  await page.waitForTimeout(400)
   await t.shot(page, 'chat-error-and-failure')
 
   // pull-down: the older page goes in front, and the message that was at the top stays put
   const area = chatPage.getByTestId('chat-area')
   await area.evaluate((el) => (el.scrollTop = 0))
-  await page.waitForTimeout(200)
   // the first item's row (its time label may go once an older page stands before it)
   const topRow = items.first().locator('.row')
   const topText = await topRow.textContent()
-  const before = (await topRow.boundingBox()).y
+  const before = await restingTop(topRow)
   await area.hover()
   await page.mouse.wheel(0, -200)
   await t.until(() => t.shop.received.filter('chat/Index').some((r) => r.fields.page === '2'), { what: 'page 2 asked' })
   await t.until(async () => (await items.count()) >= 20, { what: 'older page in front' })
-  await page.waitForTimeout(300)
   const same = chatPage.locator('.row', { hasText: topText }).first()
-  const after = (await same.boundingBox()).y
+  const after = await restingTop(same)
   // within the height of a time label that an older neighbour makes unneeded
   t.assert.ok(Math.abs(after - before) <= 40, `the top message stays where it was (${before} -> ${after})`)
   await t.shot(page, 'chat-older-page')
@@ -153,15 +161,25 @@ export default async function chat(t) {
   // the socket drops and stays away: page 1 again every 3000 ms, and no more once it is back
   t.shop.socket.refuseConnections(true)
   t.shop.socket.dropAll()
+  // Judged by the gaps between the reloads the shop received, not by how many fit in a fixed
+  // time: a busy machine fires timers late, never early.
   const reloadsFrom = t.shop.received.filter('chat/Index').length
-  await page.waitForTimeout(7000)
-  const reloads = t.shop.received.filter('chat/Index').slice(reloadsFrom)
-  t.assert.ok(reloads.length >= 2 && reloads.length <= 3, `reloads while down: ${reloads.length}`)
+  const droppedAt = Date.now()
+  const reloadsWhileDown = () => t.shop.received.filter('chat/Index').slice(reloadsFrom)
+  await t.until(() => reloadsWhileDown().length >= 3, { what: 'three reloads while down' })
+  const reloads = reloadsWhileDown()
   t.assert.ok(reloads.every((r) => r.fields.page === '1'))
-  t.assert.equal(await items.count(), 10)
+  const gaps = reloads.map((r, i) => r.time - (i === 0 ? droppedAt : reloads[i - 1].time))
+  // a margin below 3000 ms for a request that reached the shop late and the next one on time
+  t.assert.ok(gaps.every((gap) => gap >= 2000), `reloads 3000 ms apart, not sooner: ${gaps.join(', ')} ms`)
+  await t.until(async () => (await items.count()) === 10, { what: 'page 1 alone after the reloads' })
   t.shop.socket.refuseConnections(false)
   await t.until(() => t.shop.socket.connections().length === 1, { what: 'socket back', timeout: 25000 })
+  // a frame shown proves the page itself has heard the socket open, not only the shop
+  t.shop.socket.push({ type: 'message', data: { id: 999990, type: 'message', mine: false, content: '连接已恢复' } }, { userId: 1 })
+  await chatPage.getByText('连接已恢复').waitFor()
   const afterBack = t.shop.received.filter('chat/Index').length
+  // nothing should come: the wait is more than a reload period
   await page.waitForTimeout(4000)
   t.assert.equal(t.shop.received.filter('chat/Index').length, afterBack, 'no reload once the socket is back')
 
@@ -169,7 +187,6 @@ export default async function chat(t) {
   await input.fill('转人工')
   await input.press('Enter')
   await systemLines.getByText('您好，客服"人工客服 阿青"为您服务').waitFor()
-  await page.waitForTimeout(700)
   await t.shot(page, 'chat-person')
 
   // about an order line from the order list: its card, then hostile frames that show only as text
@@ -194,7 +211,6 @@ export default async function chat(t) {
   ]) t.shop.socket.push(frame, { userId: 1 })
   await orderChat.getByText('<img src=x onerror="window.__frameRan=1">客服').waitFor()
   t.assert.equal(await orders.evaluate(() => window.__frameRan), undefined)
-  await orders.waitForTimeout(500)
   await t.shot(orders, 'chat-hostile-frames')
 
   // the message tab: a frame reloads its notices and raises the badge
@@ -220,6 +236,7 @@ export default async function chat(t) {
   const detail = tab.locator('[data-route="pages/message_detail/message_detail"]')
   await detail.getByText('请勿向他人透露验证码。').waitFor()
   await detail.getByText('查看详情').click()
+  // a script that the link set off would have run by now
   await tab.waitForTimeout(300)
   t.assert.equal(await tab.evaluate(() => window.__noticeRan), undefined)
   t.assert.equal(await detail.locator('script, [onerror]').count(), 0)

@@ -127,7 +127,7 @@ export default async function chrome(t) {
 
     await page.getByTestId('open-html').click()
     await page.getByTestId('payload-kept').waitFor()
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(300) // a payload that runs would have run by now
     t.assert.equal(await page.evaluate(() => window.__hit), undefined)
     for (const p of payloads) {
       const html = await page.getByTestId(`payload-${p.name}`).innerHTML()

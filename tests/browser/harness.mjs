@@ -143,6 +143,57 @@ export async function createJourneyContext(browser, name) {
     async still(page) {
       await untilStill(page)
     },
+    /**
+     * Records, from now on, when each toast (the loading box aside) comes into view and when it
+     * starts to leave, by the page's own clock. Reading a toast at a fixed moment breaks on a busy
+     * machine; its recorded time does not. `shownFor(text)` waits until that toast has left and
+     * answers how long it stood.
+     */
+    async recordToasts(page) {
+      await page.evaluate(() => {
+        if (window.__toastTimes) return
+        const times = (window.__toastTimes = [])
+        const open = new Map() // toast element -> its entry while it stands
+        const look = () => {
+          const now = performance.now()
+          const standing = new Set()
+          for (const el of document.querySelectorAll('.van-toast:not(.van-toast--loading)')) {
+            const leaving = [...el.classList].some((c) => c.includes('-leave-'))
+            if (leaving || getComputedStyle(el).display === 'none') continue
+            const text = el.querySelector('.van-toast__text')?.textContent ?? ''
+            const entry = open.get(el)
+            if (entry && entry.text === text) {
+              standing.add(el)
+              continue
+            }
+            if (entry) entry.left = now // the same box now says something else
+            const next = { text, shown: now, left: null }
+            times.push(next)
+            open.set(el, next)
+            standing.add(el)
+          }
+          for (const [el, entry] of open) {
+            if (standing.has(el)) continue
+            entry.left = now
+            open.delete(el)
+          }
+        }
+        new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+        look()
+      })
+      return {
+        shownFor: async (text, timeout = WAIT_MS) => {
+          const { ms } = await t.until(
+            () => page.evaluate((text) => {
+              const entry = window.__toastTimes.find((e) => e.text === text && e.left !== null)
+              return entry ? { ms: entry.left - entry.shown } : null
+            }, text),
+            { timeout, what: `toast "${text}" shown and gone` },
+          )
+          return ms
+        },
+      }
+    },
     /** Waits until the text is visible on the page. */
     async see(page, text, timeout = WAIT_MS) {
       await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout })

@@ -34,7 +34,6 @@ export default async function invoices(t) {
   await cards.nth(1).click()
   await toast('长按发票图片可保存到相册').waitFor()
   await page.locator('.van-image-preview').waitFor()
-  await page.waitForTimeout(400)
   await t.shot(page, 'picture')
 
   // an order with one line that may be invoiced and one that may not
@@ -80,6 +79,7 @@ export default async function invoices(t) {
   // a good form tapped twice sends one application, then the invoice page reloads
   await form.getByLabel('联系电话').fill('13800000001')
   const detailsBefore = t.shop.received.filter('order/getOrderDetail').length
+  const toasts = await t.recordToasts(order)
   await form.getByRole('button', { name: '申请开票' }).dblclick()
   await toastOn('申请开票成功').waitFor()
   await t.until(async () => (await t.topRoute(order)) === SEE, { what: 'back to the invoices' })
@@ -100,9 +100,9 @@ export default async function invoices(t) {
     },
   ])
   await t.until(async () => t.shop.received.filter('order/getOrderDetail').length > detailsBefore, { what: 'reload' })
-  // the success toast keeps its time while the page reloads under it
-  await order.waitForTimeout(800)
-  t.assert.ok(await toastOn('申请开票成功').isVisible())
+  // the success toast keeps its two seconds while the page reloads under it
+  const stood = await toasts.shownFor('申请开票成功')
+  t.assert.ok(stood >= 1800, `the toast stood ${Math.round(stood)} ms`)
   await t.until(async () => (await lines.first().getByRole('checkbox').getAttribute('aria-disabled')) === 'true', { what: 'line pending' })
   await order.getByRole('tab', { name: '已开票' }).click()
   await order.getByText('开票中').waitFor()

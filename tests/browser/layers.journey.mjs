@@ -29,7 +29,7 @@ export default async function layers(t) {
   await spec.getByText('混批').first().click()
   const mixed = page.getByTestId('mixed-popup')
   await mixed.getByText('完成').waitFor()
-  await page.waitForTimeout(400)
+  await t.still(page) // the policy slides in over the sheet
   t.assert.ok(await onTop(mixed), 'the mixed-batch policy lies over the specification sheet')
   await t.shot(page, 'mixed-over-spec')
   await mixed.getByText('完成').click()

@@ -21,7 +21,6 @@ export default async function lostReplies(t) {
   await page.getByTestId('submit').click()
   await t.see(page, '网络不给力，请到订单列表查看订单是否已生成', 20000)
   t.assert.equal(orders().length, before + 1, 'the order was placed once, however often the browser re-sent it')
-  await page.waitForTimeout(400)
   await t.shot(page, 'order-lost')
   await page.getByRole('button', { name: '留在本页' }).click()
 

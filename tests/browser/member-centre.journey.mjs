@@ -26,11 +26,10 @@ async function untilRoute(t, page, route) {
   await t.until(async () => (await t.topRoute(page)) === route, { what: route })
 }
 
-/** Waits for the loading box and toasts to go, and for sheets to settle, for the picture. */
+/** Waits for the loading box and toasts to go, for the picture (which waits for sheets to settle). */
 async function settled(page) {
   await page.getByText('正在加载').waitFor({ state: 'hidden' })
   await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => el.offsetParent === null || getComputedStyle(el).display === 'none'))
-  await page.waitForTimeout(500)
 }
 
 /** Taps a mine entry, checks where it lands and comes back. */
@@ -246,8 +245,7 @@ export default async function memberCentre(t) {
     t.assert.equal(await stored(page, key), '', `${key} removed`)
   }
   t.assert.equal(await page.getByTestId('sheet-code').isVisible(), false)
-  await page.waitForTimeout(1500)
-  t.assert.equal(t.shop.socket.connections().filter((c) => c.userId === 1).length, 0, 'no socket after logout')
+  await t.until(() => t.shop.socket.connections().every((c) => c.userId !== 1), { what: 'no socket after logout' })
   await settled(page)
   await t.shot(page, 'mine-after-logout')
 

@@ -65,7 +65,8 @@ export default async function pictures(t) {
   t.assert.equal(await page.getByTestId('home-ad').locator('img').getAttribute('fetchpriority'), null)
 
   await page.getByTestId('home-ad-close').click()
-  await page.waitForTimeout(300)
+  await page.getByTestId('home-ad').waitFor({ state: 'hidden' })
+  await t.still(page)
   const before = await layout(page)
   await t.shot(page, 'pictures-held')
 
@@ -79,7 +80,7 @@ export default async function pictures(t) {
       ),
     { what: 'pictures arrived' },
   )
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(300) // a block that moves for its picture would have moved by now
   t.assert.deepEqual(await layout(page), before, 'the blocks keep their places once the pictures arrive')
   const shifts = await page.evaluate(() => window.__shifts)
   t.assert.ok(shifts < 0.01, `layout shift ${shifts}`)

@@ -32,7 +32,6 @@ export default async function productDetail(t) {
   const info = t.shop.received.find('Shop/getProductInfo')
   t.assert.equal(info.fields.province, '河南省')
   t.assert.equal(info.fields.share_user_id, '0')
-  await page.waitForTimeout(400)
   await t.shot(page, 'top')
 
   // a swipe renders the next picture's neighbour
@@ -85,7 +84,7 @@ export default async function productDetail(t) {
   await html.scrollIntoViewIfNeeded()
   t.assert.equal(await html.locator('script').count(), 0)
   t.assert.equal(await html.locator('[onerror]').count(), 0)
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(500) // injected code would have run by now
   t.assert.equal(await page.evaluate(() => window.__detailInjected), undefined)
   await t.shot(page, 'html-details')
 

@@ -6,10 +6,15 @@ const DAILY = 'pages/daily_trading/daily_trading'
 /** Scrolls a page's host to its end until `done`, as a finger does: up out of the bottom zone, then down. */
 async function scrollToEnd(page, host, done) {
   for (let i = 0; i < 10 && !(await done()); i++) {
+    const height = await host.evaluate((el) => el.scrollHeight)
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(100)
+    await host.evaluate((el) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))) // the page hears the move up
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    // the next page has grown the list, or the end has come
+    for (const end = Date.now() + 30000; Date.now() < end && !(await done()); ) {
+      if ((await host.evaluate((el) => el.scrollHeight)) > height) break
+      await page.waitForTimeout(100)
+    }
   }
 }
 
@@ -23,7 +28,20 @@ async function swipeLeft(page) {
     for (let x = 280; x >= 60; x -= 40) fire('touchmove', x)
     fire('touchend', 60)
   })
-  await page.waitForTimeout(700)
+  // until the track stops sliding (the still-screen wait leaves carousels out)
+  await page.getByTestId('activity-media').locator('.van-swipe__track').evaluate(
+    (track) =>
+      new Promise((resolve) => {
+        let last = ''
+        const look = () => {
+          const now = getComputedStyle(track).transform
+          if (now === last) return resolve()
+          last = now
+          setTimeout(look, 100)
+        }
+        look()
+      }),
+  )
 }
 
 export default async function promotions(t) {
@@ -106,7 +124,7 @@ export default async function promotions(t) {
   await page.mouse.up()
   const moved = await button.boundingBox()
   t.assert.ok(moved.x < box.x - 40 && moved.y < box.y - 20, 'the drag moved the button')
-  await page.waitForTimeout(200)
+  await page.waitForTimeout(200) // a popup that the drag opened would be there by now
   t.assert.equal(await page.getByTestId('rules-popup').count(), 0)
   await button.click()
   await page.getByTestId('rules-popup').waitFor()

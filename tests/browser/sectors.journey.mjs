@@ -16,7 +16,6 @@ export default async function sectors(t) {
   await sector.getByTestId('sector-menu').getByText('小麦种子').waitFor()
   const column = sector.getByTestId('sector-column')
   await t.until(async () => (await column.getByTestId('product-item').count()) === 10, { what: 'sector goods' })
-  await page.waitForTimeout(800) // the icon grid is measured 600 ms after it arrives
   await t.shot(page, 'sector')
 
   // a menu entry and its next page send the sector's fields
@@ -30,8 +29,13 @@ export default async function sectors(t) {
   t.assert.deepEqual([sectorRequests().at(-1).fields.cate_id, sectorRequests().at(-1).fields.common_name], ['', '小麦种子'])
   await column.getByText('-- 已加载全部！ --').waitFor()
   // scrolling the page past the carousel and the grid makes the browser stick
-  await sector.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await t.until(async () => (await sector.getByTestId('sector-icons').getAttribute('class')).includes('stuck'), { what: 'sticky grid' })
+  // the page measures the grid on a timer of its own: keep scrolling (each move a scroll event)
+  // until it has, rather than guess how long it takes
+  const nudgeToEnd = () => sector.evaluate((el) => {
+    const end = el.scrollHeight - el.clientHeight
+    el.scrollTo(0, el.scrollTop >= end ? end - 1 : end)
+  })
+  await t.until(async () => (await nudgeToEnd(), (await sector.getByTestId('sector-icons').getAttribute('class')).includes('stuck')), { what: 'sticky grid' })
   await t.shot(page, 'sector-sticky')
   await sector.evaluate((el) => el.scrollTo(0, 0))
 
@@ -72,7 +76,7 @@ export default async function sectors(t) {
   const shared = await t.open(`/${DETAIL}?con=${encodeURIComponent(JSON.stringify(hostile))}&tit=${encodeURIComponent('说明')}`)
   await shared.getByText('安全内容').waitFor()
   await shared.getByText('链接').click()
-  await shared.waitForTimeout(500)
+  await shared.waitForTimeout(500) // a script set off by the tap would have run by now
   t.assert.equal(await shared.evaluate(() => window.__ran), undefined)
   t.assert.equal(await shared.locator('[data-testid="rich-text"] script, [onerror]').count(), 0)
   await t.shot(shared, 'html-hostile')
@@ -127,7 +131,7 @@ export default async function sectors(t) {
   await member.getByTestId('field-phone').fill('13800000001')
   // Enter in a one-line field sends nothing: only "确认提交" does
   await member.getByTestId('field-phone').press('Enter')
-  await member.waitForTimeout(500)
+  await member.waitForTimeout(500) // a submit set off by Enter would have been sent by now
   t.assert.equal(t.shop.received.filter('Shop/getBuyAndSupply').length, 1)
   t.shop.switches.refuseNext('Shop/getBuyAndSupply', { code: 0, msg: '今日提交次数已满' })
   await member.getByTestId('submit').click()

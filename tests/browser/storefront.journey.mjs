@@ -44,10 +44,11 @@ export default async function storefront(t) {
   await t.shot(page, 'strip')
   for (let i = 0; i < 8 && !(await page.getByText('-- 已加载全部！ --').isVisible()); i++) {
     // as a finger does: up out of the bottom zone, then down to the new bottom
+    const shown = await cards.count()
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(100)
+    await home.evaluate((el) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))) // the page hears the move up
     await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    await t.until(async () => (await cards.count()) > shown || (await page.getByText('-- 已加载全部！ --').isVisible()), { what: `page ${i + 1} of the goods` })
   }
   await t.see(page, '-- 已加载全部！ --')
   t.assert.equal(await cards.count(), 25)

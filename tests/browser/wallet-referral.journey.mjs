@@ -86,10 +86,9 @@ export default async function walletReferral(t) {
   const thisMonth = new Date().getMonth() + 1
   for (let m = thisMonth - 2; m > 3; m -= 2) {
     await picker.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }).click()
-    await logs.waitForTimeout(400)
+    await t.still(logs) // the column slides before the next row is tapped
   }
   await picker.getByRole('button', { name: '03', exact: true }).click()
-  await logs.waitForTimeout(400)
   await t.shot(logs, 'month-picker')
   await picker.getByRole('button', { name: '确认' }).click()
   await t.until(() => t.shop.received.filter('UserAccount/allowanceLogList').at(-1).fields.create_month === '2026-03', { what: 'month request' })
@@ -140,7 +139,7 @@ export default async function walletReferral(t) {
   await t.shot(recharge, 'pay-popup')
   await recharge.getByRole('button', { name: '确认支付' }).dblclick()
   const launches = await t.until(() => recharge.evaluate(() => (window.__launches.length ? window.__launches : null)), { what: 'launch' })
-  await recharge.waitForTimeout(300)
+  await recharge.waitForTimeout(300) // a second launch from the double tap would be there by now
   t.assert.deepEqual(await recharge.evaluate(() => window.__launches), [
     { id: MAIN_MINI_PROGRAM, path: `/pages/home/home?account=500&token=${TOKEN}`, type: 0 },
   ])
@@ -198,7 +197,7 @@ export default async function walletReferral(t) {
   await t.shot(commission, 'commission')
   // no WeChat authorisation in a browser: the tap does nothing
   await commission.getByRole('button', { name: '微信绑定' }).click()
-  await commission.waitForTimeout(300)
+  await commission.waitForTimeout(300) // a binding request would have been sent by now
   t.assert.equal(t.shop.received.filter('distribution/bindWechat').length, 0)
   await commission.getByRole('button', { name: '身份绑定' }).click()
   await commission.getByRole('button', { name: '提交' }).click()

@@ -69,7 +69,8 @@ export default [
       const panel = page.getByTestId('pay-panel')
       await panel.getByText('请选择支付方式').waitFor()
       await panel.getByRole('radio', { name: /^余额支付/ }).click()
-      await page.waitForTimeout(300)
+      await panel.getByRole('radio', { name: /^余额支付/, checked: true }).waitFor()
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
       await panel.getByRole('button', { name: '确认支付' }).click()
     },
   },
