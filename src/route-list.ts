@@ -6,7 +6,7 @@ import type { RouteDef } from './platform/runtime/types'
 export type RouteEntry = Omit<RouteDef, 'load'>
 
 /** Main package: null title means the page has no title setting at all. */
-const mainRoutes: RouteEntry[] = [
+const mainRoutes = [
   { path: 'pages/homeEdit/homeEdit', title: 'Tillora', tabIndex: 0 },
   { path: 'pages/erro/erro', title: '' },
   { path: 'pages/homeNew/homeNew', title: 'Tillora' },
@@ -39,10 +39,10 @@ const mainRoutes: RouteEntry[] = [
   { path: 'app-update/update-popup', title: null, window: { transparent: true, fadeInMs: 200 } },
   { path: 'pages/invoice/invoice', title: '' },
   { path: 'pages/invoice_see/invoice_see', title: '' },
-]
+] as const satisfies readonly RouteEntry[]
 
 /** Sub-package: loaded when first opened. */
-const subRoutes: RouteEntry[] = [
+const subRoutes = [
   { path: 'subpackage/pages/pay_detail/pay_detail', title: '交易详情', subpackage: true },
   { path: 'subpackage/pages/personal_info_list/personal_info_list', title: '个人信息收集清单', subpackage: true },
   { path: 'subpackage/pages/personal_info_list/show_info', title: '', subpackage: true },
@@ -63,7 +63,10 @@ const subRoutes: RouteEntry[] = [
   { path: 'subpackage/pages/agreement/agreement', title: '用户协议', subpackage: true },
   { path: 'subpackage/pages/personal_certificate/personal_certificate', title: '个人认证', subpackage: true },
   { path: 'subpackage/pages/proprietary_products_list/proprietary_products_list', title: '自营', subpackage: true },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** Every route's path: the page map in routes.ts is keyed by it, so a route without its page fails the type check. */
+export type RoutePath = (typeof mainRoutes)[number]['path'] | (typeof subRoutes)[number]['path']
 
 export const routeList: RouteEntry[] = [...mainRoutes, ...subRoutes]
 

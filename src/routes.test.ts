@@ -65,6 +65,13 @@ describe('route table', () => {
     expect(routes.filter((r) => r.subpackage).every((r) => r.path.startsWith('subpackage/'))).toBe(true)
   })
 
+  it('gives every route the code of its own page', () => {
+    for (const r of routes) {
+      expect(r.load, r.path).toBeTypeOf('function')
+      expect(r.load.toString(), r.path).toContain(r.path.split('/').pop())
+    }
+  })
+
   it('has five tabs in order, the entry page first', () => {
     expect(tabs.map((t) => [t.index, t.text, t.path])).toEqual([
       [0, '首页', 'pages/homeEdit/homeEdit'],

@@ -1,11 +1,8 @@
 import type { AppConfig, RouteDef, TabDef } from './platform/runtime/types'
-import { routeList } from './route-list'
+import { routeList, type RoutePath } from './route-list'
 
-// Pages not built yet show their title row and nothing else.
-const placeholder = () => import('./components/page-placeholder/page-placeholder.vue')
-
-/** The code of each built page; the others show the placeholder. */
-const pages: Record<string, RouteDef['load']> = {
+/** The code of each page, one for every route of the table. */
+const pages: Record<RoutePath, RouteDef['load']> = {
   'pages/homeEdit/homeEdit': () => import('./pages/homeEdit/homeEdit.vue'),
   'pages/erro/erro': () => import('./pages/erro/erro.vue'),
   'pages/homeNew/homeNew': () => import('./pages/homeNew/homeNew.vue'),
@@ -60,7 +57,7 @@ const pages: Record<string, RouteDef['load']> = {
   'subpackage/pages/account_recharge/account_recharge': () => import('./subpackage/pages/account_recharge/account_recharge.vue'),
 }
 
-export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path] ?? placeholder }))
+export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path as RoutePath] }))
 
 export const entryPage = 'pages/homeEdit/homeEdit'
 
