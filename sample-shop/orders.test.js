@@ -55,13 +55,21 @@ describe('order endpoints', () => {
 })
 
 describe('payment endpoints', () => {
-  it('pays from the balance, lowering the wallet once', async () => {
+  it('pays from the balance, lowering the wallet once and logging it once', async () => {
+    const walletLog = async () => (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' })).data
     const before = (await call('user/getUserInfo')).data.user_account
+    const logBefore = await walletLog()
     expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(1)
     expect((await call('user/getUserInfo')).data.user_account).toBe((Number(before) - 65).toFixed(2))
+    const logged = await walletLog()
+    expect(logged.list.data[0]).toMatchObject({ get_type_name: '余额支付订单', account: '-65.00' })
+    expect(logged.list.total).toBe(logBefore.list.total + 1)
+    expect(logged.user_account).toBe((Number(before) - 65).toFixed(2))
+    expect(Math.round(Number(logged.zc) * 100)).toBe(Math.round(Number(logBefore.zc) * 100) + 6500)
     // a repeat, as after a lost reply, is answered with that success and charges nothing more
     expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(1)
     expect((await call('user/getUserInfo')).data.user_account).toBe((Number(before) - 65).toFixed(2))
+    expect((await walletLog()).list.total).toBe(logBefore.list.total + 1)
     expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 15 })).code).toBe(-2)
   })
 

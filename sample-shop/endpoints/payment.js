@@ -4,6 +4,7 @@ import { centsOf, readCents, yuan } from '../money.js'
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { orderOf, orderSwitch, shopTime } from './orders.js'
+import { recordBalancePayment } from './wallet.js'
 
 /** The discount per payment method, in cents: WeChat (10 in the price query) gives 2.00 off. */
 const METHOD_DISCOUNT_CENTS = { 10: 200, 5: 0, 2: 0, 4: 0 }
@@ -143,6 +144,7 @@ export function register(api) {
     if (due === null || balance === null) return fail(0, '金额有误，请联系客服')
     if (balance < due) return fail(0, '余额不足，请选择其他支付方式')
     u.user_account = yuan(balance - due)
+    recordBalancePayment(state, u.id, due)
     markPaid(state, u.id, String(order.order_no), yuan(due), 5)
     return ok(null, '支付成功')
   })

@@ -57,6 +57,14 @@ function record(log, entry) {
 }
 
 /**
+ * The balance paid for an order: its entry in the user's wallet log.
+ * @param {import('../state.js').ShopState} state @param {number} userId @param {number} amount cents paid
+ */
+export function recordBalancePayment(state, userId, amount) {
+  record(walletLogOf(state, userId, 'account'), { get_type_name: '余额支付订单', cents: -amount })
+}
+
+/**
  * One page of a log with the totals of the chosen month (or of all months).
  * @param {any[]} log @param {Record<string, any>} fields
  */
