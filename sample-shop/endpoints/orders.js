@@ -49,6 +49,8 @@ export function shipOrder(state, userId, orderNo) {
   if (!order) return '订单不存在'
   if (Number(order.order_status) !== 1) return '订单不是待发货状态'
   order.order_status = 2
+  // the shop audits an order before it leaves the warehouse
+  order.is_audit = 1
   order.confirm = Math.floor(Date.now() / 1000) + 10 * 86400
   const now = shopTime()
   logisticsOf(state, userId)[orderNo] = {
@@ -64,7 +66,7 @@ export function shipOrder(state, userId, orderNo) {
 }
 
 /**
- * Completes an order in transit (state 2 to 3); its lines may then be reviewed.
+ * Completes an order in transit (state 2 to 3); its lines may then be reviewed and invoiced.
  * @param {import('../state.js').ShopState} state
  * @param {number} userId
  * @param {string} orderNo
@@ -74,7 +76,11 @@ export function completeOrder(state, userId, orderNo) {
   if (!order) return '订单不存在'
   if (Number(order.order_status) !== 2) return '订单不是待收货状态'
   order.order_status = 3
-  for (const line of order.order_det ?? []) line.show_comment = 1
+  for (const line of order.order_det ?? []) {
+    line.show_comment = 1
+    // a line not yet invoiced may now be; one already invoiced keeps its state
+    if (Number(line.can_make_invoice) === 0) line.can_make_invoice = 1
+  }
   return ''
 }
 
