@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callShop, useShop } from './test-support.js'
+import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 const shop = useShop()
 /** @param {string} path @param {Record<string, string | number>} [fields] @param {string} [method] @param {string} [token] */
@@ -66,5 +66,25 @@ describe('invoice endpoints', () => {
     const pdf = await fetch(`${shop().url}/img/invoices/T202605010001-1001.pdf`)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true)
+  })
+
+  it('lets a placed order be invoiced once it is paid, shipped and received, and not before', async () => {
+    const pre = (await call('Order/makePreOrderByPro', BUY_NOW)).data
+    const orderNo = (await call('Order/makeOrder', orderFieldsOf(pre))).data.order_no
+    const flip = (/** @type {string} */ path) =>
+      fetch(`${shop().url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_no: orderNo }) }).then((r) => r.json())
+    const detId = (await call('order/getOrderDetail', { order_no: orderNo })).data.order_det[0].det_id
+    const mine = (/** @type {string} */ money) => apply([entry({ order_no: orderNo, order_det_id: detId, product_num: 2, bill_money: money })])
+    const quota = async () =>
+      (await call('invoice/makeOutBillList', { order_no: orderNo, order_det_id: detId }, 'GET')).data.apply_info.can_make_out_bill_money
+    const money = await quota()
+    expect((await mine(money)).msg).toBe('订单暂不能开票')
+    expect((await call('Order/payOrder', { order_no: orderNo, pay_type: 5 })).code).toBe(1)
+    expect((await mine(money)).msg).toBe('订单暂不能开票')
+    expect((await flip('/__orders/ship')).code).toBe(1)
+    expect((await mine(money)).msg).toMatch(/不能申请开票$/)
+    expect((await call('Order/sureOrder', { order_no: orderNo })).code).toBe(1)
+    expect(await mine(money)).toMatchObject({ code: 1 })
+    expect(await quota()).toBe('0.00')
   })
 })

@@ -362,8 +362,10 @@ export default async function wholeShop(t) {
   t.assert.equal(await mine.getByTestId('mine-balance').textContent(), '￥0.00')
   await shot(t, page, 'second-mine')
 
-  const empty = async (route, label, probe) => {
+  // each page first shows what it shows when it has loaded, then nothing of the first user's
+  const empty = async (route, label, ready, probe) => {
     await untilRoute(t, page, route)
+    await top(page, route).getByText(ready).first().waitFor()
     await quiet(page)
     await t.still(page)
     const text = await top(page, route).textContent()
@@ -373,30 +375,30 @@ export default async function wholeShop(t) {
     await t.shot(page, `second-${label}`)
   }
   await mine.getByRole('button', { name: /^查看更多/ }).click()
-  await top(page, ORDERS).getByText('暂无订单').or(top(page, ORDERS).getByTestId('no-data')).first().waitFor()
-  await empty(ORDERS, 'orders')
+  await empty(ORDERS, 'orders', '暂无订单')
   await page.goBack()
   await mine.getByRole('button', { name: '地址管理' }).click()
-  await empty(BOOK, 'addresses')
+  await empty(BOOK, 'addresses', '暂无地址')
   await page.goBack()
   await mine.getByRole('button', { name: '资金明细' }).click()
-  await top(page, WALLET).getByText('暂无数据').waitFor()
-  await empty(WALLET, 'wallet')
+  await empty(WALLET, 'wallet', '暂无数据')
   await page.goBack()
   await untilRoute(t, page, MINE)
   await page.getByTestId('tab-3').click()
-  await empty(CART, 'cart')
+  await empty(CART, 'cart', '购物车暂无产品')
   await page.getByTestId('tab-2').click()
   await page.getByText('客服消息').click()
-  await empty(CHAT, 'chat', '已查到您的订单')
+  await empty(CHAT, 'chat', '没有更多消息了', '已查到您的订单')
 
-  // links to the first user's after-sale and invoice, as a stale link would open them: nothing of theirs
+  // links to the first user's after-sale and invoice, as a stale link would open them: the shop
+  // refuses the other user's order line, and nothing of it shows
   const bought = order.order_det[0]
   const openRoute = (url) => page.evaluate((u) => document.querySelector('#app')._vnode.component.subTree.component.props.runtime.open(u), url)
   await openRoute(`/${AFTER_SALE}?img=&det_id=${bought.det_id}&num=${bought.num}&ord_no=${orderNo}`)
-  await empty(AFTER_SALE, 'after-sale')
+  await toast('订单商品不存在').waitFor()
+  await empty(AFTER_SALE, 'after-sale', '售后信息')
   await openRoute(`/${INVOICE_SEE}?ord_no=${orderNo}&tab=1`)
-  await empty(INVOICE_SEE, 'invoice', '中牟县赵田农场')
+  await empty(INVOICE_SEE, 'invoice', '暂无发票信息', '中牟县赵田农场')
 
   t.assert.deepEqual(t.pageErrors, [])
 }
