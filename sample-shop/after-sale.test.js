@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callShop, useShop } from './test-support.js'
+import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 const shop = useShop()
 /** @param {string} path @param {Record<string, string | number>} [fields] @param {string} [token] */
@@ -87,5 +87,36 @@ describe('after-sale endpoints', () => {
   it('pays back the whole settled line when every piece returns, cents exact', async () => {
     const all = application({ refund_money: '256', refund_id_num: JSON.stringify([{ id: 1005, num: 2, pro_refund_money: '256.00' }]) })
     expect((await call('Order/pushRefund', all)).code).toBe(1)
+  })
+
+  it('pays a finished refund of a balance-paid order back to the balance, once, with its wallet log entry', async () => {
+    const pre = (await call('Order/makePreOrderByPro', BUY_NOW)).data
+    const orderNo = (await call('Order/makeOrder', orderFieldsOf(pre))).data.order_no
+    const flip = (/** @type {string} */ path) =>
+      fetch(`${shop().url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_no: orderNo }) }).then((r) => r.json())
+    expect((await call('Order/payOrder', { order_no: orderNo, pay_type: 5 })).code).toBe(1)
+    expect((await flip('/__orders/ship')).code).toBe(1)
+    expect((await call('Order/sureOrder', { order_no: orderNo })).code).toBe(1)
+    const detId = (await call('Order/getOrderDetail', { order_no: orderNo })).data.order_det[0].det_id
+    const line = (await call('Order/getOrderRefundDetail', { order_no: orderNo, det_id: detId })).data.order_det[0]
+    const money = line.settlement_price
+    const applied = await call('Order/pushRefund', application({
+      order_no: orderNo,
+      refund_money: money,
+      order_money: line.settlement_amount,
+      refund_id_num: JSON.stringify([{ id: line.det_id, num: 1, pro_refund_money: money }]),
+    }))
+    expect(applied.code).toBe(1)
+    const balance = async () => Math.round(Number((await call('user/getUserInfo')).data.user_account) * 100)
+    const log = async () => (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' })).data.list
+    const before = await balance()
+    const entries = (await log()).total
+    expect((await advance({ order_no: orderNo })).code).toBe(1)
+    expect(await balance()).toBe(before)
+    expect((await advance({ order_no: orderNo })).code).toBe(1)
+    expect(await balance()).toBe(before + Math.round(Number(money) * 100))
+    expect((await log()).data[0]).toMatchObject({ get_type_name: '订单退款', account: Number(money).toFixed(2) })
+    expect((await advance({ order_no: orderNo })).code).toBe(0)
+    expect((await log()).total).toBe(entries + 1)
   })
 })

@@ -4,6 +4,7 @@
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { orderOf, orderSwitch, shopTime } from './orders.js'
+import { refundToBalance } from './wallet.js'
 import { storedCents, yuan } from '../money.js'
 
 // One case's notes and a user's records are bounded as a real shop's tables would be.
@@ -87,6 +88,8 @@ export function advanceAfterSale(state, userId, orderNo) {
   } else {
     record.refund_status = 2
     addNote(state, userId, record.det_id, { content: `退款 ￥${yuan(record.refund_cents)} 已原路返回` })
+    // back the way it was paid: what the balance paid goes back to the balance
+    if (Number(orderOf(state, userId, orderNo)?.paid_by) === 5) refundToBalance(state, userId, record.refund_cents)
   }
   return ''
 }

@@ -65,6 +65,17 @@ export function recordBalancePayment(state, userId, amount) {
 }
 
 /**
+ * A refund of an order the balance paid: back to the balance, with its entry in the wallet log.
+ * @param {import('../state.js').ShopState} state @param {number} userId @param {number} amount cents refunded
+ */
+export function refundToBalance(state, userId, amount) {
+  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
+  if (!u) return
+  u.user_account = yuan(cents(u.user_account) + amount)
+  record(walletLogOf(state, userId, 'account'), { get_type_name: '订单退款', cents: amount })
+}
+
+/**
  * One page of a log with the totals of the chosen month (or of all months).
  * @param {any[]} log @param {Record<string, any>} fields
  */

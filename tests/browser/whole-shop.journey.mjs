@@ -375,7 +375,7 @@ export default async function wholeShop(t) {
     await t.shot(page, `second-${label}`)
   }
   await mine.getByRole('button', { name: /^查看更多/ }).click()
-  await empty(ORDERS, 'orders', '暂无订单')
+  await empty(ORDERS, 'orders', '您还没有相关订单')
   await page.goBack()
   await mine.getByRole('button', { name: '地址管理' }).click()
   await empty(BOOK, 'addresses', '暂无地址')
