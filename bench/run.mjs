@@ -85,11 +85,10 @@ try {
       const url = `${shop.url}/${screen.hash ? `#${screen.hash}` : ''}`
       console.log(`\n${screen.name}: Lighthouse 12, mobile`)
       for (let i = 1; i <= Number(values.runs); i++) {
-        const r = await lighthouseRun(url)
-        const note = r.score >= TARGET_SCORE ? '' : `  (below ${TARGET_SCORE})`
-        console.log(
-          `  run ${i}: score ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  CLS ${r.cls.toFixed(3)}  TBT ${Math.round(r.tbt)} ms${note}`,
-        )
+        const r = await lighthouseRun(url, screen.storage)
+        console.log(`  run ${i}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  CLS ${r.cls.toFixed(3)}  TBT ${Math.round(r.tbt)} ms`)
+        // every run must reach the score, not their average
+        judge(`run ${i} score`, `${r.score}`, r.score >= TARGET_SCORE, `>= ${TARGET_SCORE}`)
       }
     }
   }

@@ -50,6 +50,7 @@ export const screens = [
     name: 'order list (logged in)',
     hash: '/pages/order/order?tab=0&status=0',
     storage: LOGGED_IN,
+    lighthouse: true,
     ready: async (page) => {
       await page.locator(inPage('pages/order/order')).getByText('待付款').first().waitFor({ state: 'visible' })
     },
