@@ -33,11 +33,11 @@ function tell(el: Element, near: boolean, height: number) {
   report([entry], {} as IntersectionObserver)
 }
 
-function listOf(count: number) {
+function listOf(count: number, props: { chunkSize?: number; drawnWhole?: number } = {}) {
   const items = ref(Array.from({ length: count }, (_, i) => `n${i}`))
   const wrapper = mount(
     defineComponent({
-      setup: () => () => h(WindowedList<string>, { items: items.value }, { default: ({ item, index }: { item: string; index: number }) => h('i', `${index}:${item}`) }),
+      setup: () => () => h(WindowedList<string>, { items: items.value, ...props }, { default: ({ item, index }: { item: string; index: number }) => h('i', `${index}:${item}`) }),
     }),
     { attachTo: document.body },
   )
@@ -65,10 +65,11 @@ describe('windowed list', () => {
   })
 
   it.each([
-    ['a short list, drawn whole', 32, false, 10],
-    ['a hidden page (every box empty)', 40, false, 0],
-  ])('keeps drawing for %s', async (_name, count, near, height) => {
-    const { wrapper, chunks } = listOf(count)
+    ['a short list, drawn whole', 32, false, 10, {}],
+    ['a hidden page (every box empty)', 40, false, 0, {}],
+    ['a list of short rows within its own bound', 60, false, 10, { chunkSize: 32, drawnWhole: 128 }],
+  ])('keeps drawing for %s', async (_name, count, near, height, props) => {
+    const { wrapper, chunks } = listOf(count, props)
     for (const chunk of chunks()) tell(chunk, near, height)
     await nextTick()
     expect(wrapper.findAll('i')).toHaveLength(count)
@@ -87,6 +88,16 @@ describe('windowed list', () => {
     await nextTick()
     expect(last.children).toHaveLength(6)
     expect(observeCalls).toContain(last)
+    wrapper.unmount()
+  })
+
+  it('cuts a list of short rows into chunks of its own size once it passes its bound', async () => {
+    const { wrapper, chunks } = listOf(130, { chunkSize: 32, drawnWhole: 128 })
+    expect(chunks()).toHaveLength(5)
+    tell(chunks()[1], false, 1800)
+    await nextTick()
+    expect(chunks()[1].children).toHaveLength(0)
+    expect(wrapper.findAll('i')).toHaveLength(130 - 32)
     wrapper.unmount()
   })
 
