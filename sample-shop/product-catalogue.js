@@ -1,6 +1,45 @@
-// Product detail records: every card of products.json has one, built from the card and overlaid
-// with what fixtures/product-details.json says of that product (its specifications replace the
-// card's single one). Cart, checkout and orders read specifications through `detailSpecOf`.
+// Product detail records: every product the shop lists has one, built from the card it is listed
+// with and overlaid with what fixtures/product-details.json says of that product (its specifications
+// replace the card's single one). Cart, checkout and orders read specifications through `detailSpecOf`.
+import { catalogueProducts } from './endpoints/catalogue.js'
+import { sectorGoods, selfOperatedGoods } from './endpoints/sectors.js'
+
+/**
+ * The card a product is listed with: products.json, the flash sale's product, then the generated
+ * catalogue, sector and self-operated goods. A tapped card opens the detail built from this record,
+ * so the two always agree.
+ * @param {import('./state.js').ShopState} state
+ * @param {number | string} productId
+ * @returns {Record<string, any> | null}
+ */
+export function listedCardOf(state, productId) {
+  const id = Number(productId)
+  if (!Number.isInteger(id)) return null
+  /** @type {any[]} */
+  const cards = state.fixtures.products ?? []
+  const fixed = cards.find((p) => Number(p.id) === id)
+  if (fixed) return fixed
+  /** @type {any} */
+  const sale = state.fixtures.home?.flashSale?.product_info
+  if (sale && Number(sale.id) === id) {
+    return { ...sale, prop_name: sale.prop_value_name, original_product_price: sale.original_price_one ?? '' }
+  }
+  return generatedCards(state).find((p) => p.id === id) ?? null
+}
+
+/** @param {import('./state.js').ShopState} state */
+function generatedCards(state) {
+  const all = state.fixtures.catalogue ? catalogueProducts(state.fixtures.catalogue) : []
+  const sectors = state.fixtures.sectors
+  if (sectors) {
+    for (const sector of [...Object.keys(sectors.commonNames ?? {}).map(Number), 6]) all.push(...sectorGoods(sectors, sector))
+    all.push(...selfOperatedGoods(sectors))
+  }
+  return all
+}
+
+/** A member price the card shows, or "" when it shows none. @param {unknown} value */
+const memberPrice = (value) => (Number(value) > 0 ? String(value) : '')
 
 /** @param {any} card */
 function defaultSpec(card) {
@@ -15,8 +54,8 @@ function defaultSpec(card) {
     price_one: String(card.price_one),
     product_yhzk: card.product_yhzk ?? '',
     discount_price: card.discount_price ?? '',
-    hy_price: '',
-    is_hyzg: 0,
+    hy_price: memberPrice(card.hy_price),
+    is_hyzg: Number(card.is_hyzg) === 1 ? 1 : 0,
     msg_value: '该规格仅限会员购买',
     product_type: Number(card.product_type),
     is_auto_wuliu_order: Number(card.is_auto_wuliu_order),
@@ -46,9 +85,7 @@ function defaultSpec(card) {
  * @returns {Record<string, any> | null}
  */
 export function productDetailOf(state, productId) {
-  /** @type {any[]} */
-  const cards = state.fixtures.products ?? []
-  const card = cards.find((p) => Number(p.id) === Number(productId))
+  const card = listedCardOf(state, productId)
   if (!card) return null
   const extra = state.fixtures['product-details']?.[String(card.id)] ?? {}
   const { comments: _comments, ...overrides } = extra

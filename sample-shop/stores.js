@@ -1,6 +1,6 @@
 // What one user owns in the shop, shared by the endpoint files that read or change it.
 // Each collection is seeded from its fixture (keyed by user id) on first use.
-import { detailSpecOf } from './product-catalogue.js'
+import { detailSpecOf, listedCardOf } from './product-catalogue.js'
 
 /**
  * @param {import('./state.js').ShopState} state
@@ -55,9 +55,8 @@ export function ordersOf(state, userId) {
  *   activity_label: string, send_label: string, is_ys: number } | null}
  */
 export function specOf(state, productId, propValueAttr) {
-  /** @type {any[]} */
-  const cards = state.fixtures.products ?? []
-  const card = cards.find((p) => Number(p.id) === Number(productId) && String(p.prop_value_attr) === String(propValueAttr))
+  const listed = listedCardOf(state, productId)
+  const card = listed && String(listed.prop_value_attr) === String(propValueAttr) ? listed : null
   // the detail record knows every specification of a product; the card only its listed one
   const detailed = detailSpecOf(state, productId, propValueAttr)
   if (!card && !detailed) return null

@@ -4,7 +4,7 @@ import { centsOf, readCents, readQuantity, yuan } from '../money.js'
 import { fail, ok } from '../registry.js'
 import { addressesOf, cartOf, ordersOf, specOf } from '../stores.js'
 import { keepLatest, tooLong } from '../limits.js'
-import { isPresale } from '../product-catalogue.js'
+import { isPresale, listedCardOf } from '../product-catalogue.js'
 
 /** @typedef {import('../registry.js').HandlerContext} Ctx */
 /** @typedef {import('../state.js').ShopState} State */
@@ -48,9 +48,8 @@ function parseList(text) {
 
 /** @param {State} state @param {unknown} productId @param {unknown} attr */
 function cardOf(state, productId, attr) {
-  /** @type {any[]} */
-  const cards = state.fixtures.products ?? []
-  return cards.find((p) => Number(p.id) === Number(productId) && String(p.prop_value_attr) === String(attr)) ?? null
+  const card = listedCardOf(state, /** @type {any} */ (productId))
+  return card && String(card.prop_value_attr) === String(attr) ? card : null
 }
 
 /** @param {{ product_type: unknown, product_id: unknown, is_auto_wuliu_order: unknown }} g */
