@@ -107,6 +107,36 @@ describe('checkout endpoints', () => {
     expect(orders).toHaveLength(ORDERS_KEPT)
   })
 
+  it('logs the allowance an order spends once, and gives it back with an entry when the order is cancelled', async () => {
+    /** @param {number} user */
+    const allowanceOf = async (user) => {
+      const { data } = await call('UserAccount/allowanceLogList', { page: 1, limit: 50, create_month: '' }, user)
+      return { left: data.user_allowance, total: data.list.total, newest: data.list.data.slice(0, 2).map((/** @type {any} */ e) => [e.get_type_name, e.account]) }
+    }
+    const before = await allowanceOf(1)
+    const pre = (await call('Order/makePreOrderByPro', buyNow)).data
+    const placed = await call('Order/makeOrder', orderOf(pre))
+    // a repeat whose first reply was lost spends nothing more
+    expect(await call('Order/makeOrder', orderOf(pre))).toMatchObject({ code: 1, data: { order_no: placed.data.order_no } })
+    const spent = await allowanceOf(1)
+    expect(spent).toMatchObject({ left: '30.00', total: before.total + 1 })
+    expect(spent.newest[0]).toEqual(['下单抵扣', '-5.00'])
+
+    expect((await call('order/cancelOrder', { order_no: placed.data.order_no, cause: '我不想买了' })).code).toBe(1)
+    expect((await call('order/cancelOrder', { order_no: placed.data.order_no, cause: '我不想买了' })).code).toBe(0)
+    const back = await allowanceOf(1)
+    expect(back).toMatchObject({ left: before.left, total: before.total + 2 })
+    expect(back.newest).toEqual([['取消订单退回', '5.00'], ['下单抵扣', '-5.00']])
+
+    // an order placed for a customer spends the placer's allowance, and a cancel by the customer returns it to the placer
+    const forCustomer = (await call('Order/makePreOrderByPro', { ...buyNow, user_id: 1 }, 3)).data
+    const theirs = await call('Order/makeOrder', { user_id: 1, ...orderOf(forCustomer) }, 3)
+    expect((await allowanceOf(3)).newest[0]).toEqual(['下单抵扣', '-5.00'])
+    expect((await call('order/cancelOrder', { order_no: theirs.data.order_no, cause: '我不想买了' })).code).toBe(1)
+    expect(await allowanceOf(3)).toMatchObject({ left: '12.00', newest: [['取消订单退回', '5.00'], ['下单抵扣', '-5.00']] })
+    expect((await allowanceOf(1)).total).toBe(before.total + 2)
+  })
+
   it('prices a shared basket for whoever opens it', async () => {
     const shared = await call('share/order', { products: JSON.stringify([{ product_id: 4101, prop_value_attr: '4101_1', num: 3, is_pack: 0, product_son_id: '' }]) })
     const pre = await call('Order/makePreOrderByCart', { address_id: 3001, province: '', share_order_id: shared.data.share_order_id }, 3)

@@ -5,6 +5,7 @@ import { fail, ok } from '../registry.js'
 import { addressesOf, cartOf, ordersOf, specOf } from '../stores.js'
 import { keepLatest, tooLong } from '../limits.js'
 import { isPresale, listedCardOf } from '../product-catalogue.js'
+import { spendAllowance } from './wallet.js'
 
 /** @typedef {import('../registry.js').HandlerContext} Ctx */
 /** @typedef {import('../state.js').ShopState} State */
@@ -447,7 +448,7 @@ function makeOrder({ user, state, fields }) {
   ordersOf(state, target.owner).push(order)
   prepay.orderNo = orderNo
   if (coupon) coupon.count_number = Math.max(0, Number(coupon.count_number) - worth.pieces)
-  me.user_allowance = yuan(Math.max(0, cents(me.user_allowance) - jintie))
+  spendAllowance(state, { userId: me.id, ownerId: target.owner, orderNo, amount: jintie })
   if (prepay.cartIds.length > 0) {
     const cart = cartOf(state, me.id)
     for (let i = cart.length - 1; i >= 0; i--) if (prepay.cartIds.includes(String(cart[i].cart_id))) cart.splice(i, 1)

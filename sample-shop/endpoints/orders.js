@@ -4,6 +4,7 @@
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { tooLong } from '../limits.js'
+import { returnAllowance } from './wallet.js'
 
 const PAGE_SIZE_LIMIT = 50
 
@@ -119,7 +120,9 @@ export function register(api) {
     if (String(fields.cause).trim() === '') return fail(0, '请选择取消订单的原因')
     const long = tooLong(fields, { cause: 200 })
     if (long) return fail(0, long)
-    orders.splice(at, 1)
+    const [cancelled] = orders.splice(at, 1)
+    // an unpaid order spent nothing yet but the allowance it held: that goes back
+    returnAllowance(state, /** @type {any} */ (user).id, String(cancelled.order_no))
     return ok(null, '订单已取消')
   })
 

@@ -64,6 +64,45 @@ export function recordBalancePayment(state, userId, amount) {
   record(walletLogOf(state, userId, 'account'), { get_type_name: '余额支付订单', cents: -amount })
 }
 
+/** Allowance spends remembered per order owner, as many as an order list holds. */
+const ALLOWANCE_SPENDS_KEPT = 500
+
+/** @param {import('../state.js').ShopState} state @param {number} ownerId */
+const allowanceSpendsOf = (state, ownerId) =>
+  /** @type {Map<string, { userId: number, cents: number }>} */ (state.perUser(ownerId, 'allowanceSpends', () => new Map()))
+
+/**
+ * An order placed with allowance: the placer's allowance goes down, with its log entry, and the shop
+ * remembers whose it was so a cancel can give it back. Called once, when the order is made.
+ * @param {import('../state.js').ShopState} state
+ * @param {{ userId: number, ownerId: number, orderNo: string, amount: number }} spend cents of allowance
+ */
+export function spendAllowance(state, { userId, ownerId, orderNo, amount }) {
+  if (!(amount > 0)) return
+  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
+  if (!u) return
+  u.user_allowance = yuan(Math.max(0, cents(u.user_allowance) - amount))
+  record(walletLogOf(state, userId, 'allowance'), { get_type_name: '下单抵扣', cents: -amount })
+  const spends = allowanceSpendsOf(state, ownerId)
+  spends.set(orderNo, { userId, cents: amount })
+  if (spends.size > ALLOWANCE_SPENDS_KEPT) spends.delete(/** @type {string} */ (spends.keys().next().value))
+}
+
+/**
+ * A cancelled unpaid order gives its allowance back to whoever spent it, with a log entry; once.
+ * @param {import('../state.js').ShopState} state @param {number} ownerId @param {string} orderNo
+ */
+export function returnAllowance(state, ownerId, orderNo) {
+  const spends = allowanceSpendsOf(state, ownerId)
+  const spend = spends.get(orderNo)
+  if (!spend) return
+  spends.delete(orderNo)
+  const u = /** @type {any} */ (state.users.find((x) => x.id === spend.userId))
+  if (!u) return
+  u.user_allowance = yuan(cents(u.user_allowance) + spend.cents)
+  record(walletLogOf(state, spend.userId, 'allowance'), { get_type_name: '取消订单退回', cents: spend.cents })
+}
+
 /**
  * A refund of an order the balance paid: back to the balance, with its entry in the wallet log.
  * @param {import('../state.js').ShopState} state @param {number} userId @param {number} amount cents refunded
