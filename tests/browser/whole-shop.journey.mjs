@@ -116,8 +116,22 @@ export default async function wholeShop(t) {
   await field.click()
   await field.pressSequentially('氯氰菊酯')
   await field.press('Enter')
-  await top(page, SEARCH).getByRole('button', { name: new RegExp(PRODUCT) }).first().waitFor()
+  const found = top(page, SEARCH).getByRole('button', { name: new RegExp(PRODUCT) }).first()
+  await found.waitFor()
   await shot(t, page, 'search')
+
+  // a search result opens the product its card shows: the same name, specification and price
+  const foundName = (await found.locator('.title').textContent()).trim()
+  const foundSpec = (await found.locator('.spec').textContent()).replace('规格：', '').trim()
+  const foundPrice = (await found.locator('.price').textContent()).trim()
+  await found.click()
+  await untilRoute(t, page, DETAIL)
+  const searched = top(page, DETAIL).last()
+  await searched.getByTestId('price-comb').first().waitFor()
+  await searched.locator('.name').getByText(foundName).waitFor()
+  t.assert.equal((await searched.getByTestId('price-comb').first().textContent()).trim(), `${foundPrice}/件价`)
+  await searched.getByTestId('spec-row').getByText(`已选择 ${foundSpec}`).waitFor()
+  await shot(t, page, 'search-product')
 
   // the product, opened from the home tab's list, and its specification, into the cart
   await backToTabs(t, page)
