@@ -29,6 +29,30 @@ async function settled(page) {
   await page.getByText('正在加载').waitFor({ state: 'hidden' })
 }
 
+/**
+ * Fills the address form's receiver and picks its region in the picker, column by column; the
+ * picker is left open for the caller to picture and confirm (`confirmRegion`).
+ */
+export async function fillReceiver(t, page, form, { name, phone, region }) {
+  await form.getByPlaceholder('收货人姓名').fill(name)
+  await form.getByPlaceholder('收货人电话').fill(phone)
+  await form.getByTestId('region-picker').click()
+  const sheet = form.getByTestId('region-sheet')
+  await sheet.getByText('北京市').first().waitFor()
+  // a tap on an option scrolls its column there; a plain click would scroll the clipped column box first
+  for (const place of region) {
+    await sheet.getByText(place, { exact: true }).dispatchEvent('click')
+    await t.still(page)
+  }
+  return sheet
+}
+
+/** Confirms the open picker and waits for the form to show the region chosen. */
+export async function confirmRegion(t, form, sheet, region) {
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await t.until(async () => (await form.getByTestId('region-text').textContent()) === region.join(','), { what: 'chosen region' })
+}
+
 export default async function addressBook(t) {
   const page = await t.open(`/${CHECKOUT}`, { storage: { Token: 'dev-token-1' } })
   await untilRoute(t, page, CHECKOUT)
@@ -45,19 +69,10 @@ export default async function addressBook(t) {
   await list.getByTestId('address-add').click()
   await untilRoute(t, page, FORM)
   const form = top(page, FORM)
-  await form.getByPlaceholder('收货人姓名').fill('王五')
-  await form.getByPlaceholder('收货人电话').fill('13700000007')
-  await form.getByTestId('region-picker').click()
-  const sheet = form.getByTestId('region-sheet')
-  await sheet.getByText('北京市').first().waitFor()
-  // a tap on an option scrolls its column there; a plain click would scroll the clipped column box first
-  for (const name of ['河南省', '郑州市', '中牟县']) {
-    await sheet.getByText(name, { exact: true }).dispatchEvent('click')
-    await t.still(page)
-  }
+  const region = ['河南省', '郑州市', '中牟县']
+  const sheet = await fillReceiver(t, page, form, { name: '王五', phone: '13700000007', region })
   await t.shot(page, 'picker-new')
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await t.until(async () => (await form.getByTestId('region-text').textContent()) === '河南省,郑州市,中牟县', { what: 'chosen region' })
+  await confirmRegion(t, form, sheet, region)
   await form.getByPlaceholder('如街道,门牌号,楼号等').fill('东风路1号')
   await form.getByTestId('default-box').uncheck()
   await t.shot(page, 'form-new')

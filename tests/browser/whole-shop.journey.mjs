@@ -4,6 +4,7 @@
 // the wallet log following each step; then a logout, and a second user who sees none of it.
 import { join } from 'node:path'
 import { root } from './harness.mjs'
+import { confirmRegion, fillReceiver } from './address-book.journey.mjs'
 import { quiet } from './orders.journey.mjs'
 
 export const timeoutMs = 600000
@@ -187,17 +188,8 @@ export default async function wholeShop(t) {
   await book.getByTestId('address-add').click()
   await untilRoute(t, page, FORM)
   const form = top(page, FORM)
-  await form.getByPlaceholder('收货人姓名').fill('赵田')
-  await form.getByPlaceholder('收货人电话').fill('13700000033')
-  await form.getByTestId('region-picker').click()
-  const sheet = form.getByTestId('region-sheet')
-  await sheet.getByText('北京市').first().waitFor()
-  for (const name of ['河南省', '郑州市', '中牟县']) {
-    await sheet.getByText(name, { exact: true }).dispatchEvent('click')
-    await t.still(page)
-  }
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await t.until(async () => (await form.getByTestId('region-text').textContent()) === '河南省,郑州市,中牟县', { what: 'region' })
+  const region = ['河南省', '郑州市', '中牟县']
+  await confirmRegion(t, form, await fillReceiver(t, page, form, { name: '赵田', phone: '13700000033', region }), region)
   await form.getByPlaceholder('如街道,门牌号,楼号等').fill('农场路33号')
   await shot(t, page, 'new-address')
   await form.getByTestId('address-submit').click()
