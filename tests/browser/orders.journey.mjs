@@ -16,7 +16,7 @@ async function flip(t, path, orderNo) {
 
 /** Waits until no loading box is up, so a screenshot shows the page itself. */
 export async function quiet(page) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await page.locator('.loading-box').waitFor({ state: 'hidden' })
   await page.locator('#launch-screen').waitFor({ state: 'detached' })
 }
 

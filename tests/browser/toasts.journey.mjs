@@ -15,7 +15,9 @@ async function toastTime(t, page, text) {
   const start = Date.now()
   await t.until(async () => (await page.locator('.loading-box').count()) > 0, { what: `loading box under "${text}"` })
   t.assert.equal(await page.locator('.loading-box').evaluate((el) => getComputedStyle(el).visibility), 'hidden')
-  t.assert.ok(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), 'taps blocked')
+  // a tap low on the screen, beside the toast, lands on the unseen box's mask
+  const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 80)?.className)
+  t.assert.equal(hit, 'loading-mask', 'taps blocked')
   await toast.waitFor({ state: 'hidden', timeout: TOAST_MS + HOLD_MS })
   return Date.now() - start
 }

@@ -23,6 +23,7 @@ import { createPicturePicker } from './picture-picker'
 import { layerVariables } from '../layers'
 import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
 import { registerServiceWorker } from './service-worker'
+import { hideLoadingBox, showLoadingBox } from './loading-box'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -178,6 +179,7 @@ const storage: Storage = {
 
 function createDialogs(): Dialogs {
   // Vant's toasts load with the first one shown; calls made before then wait for them in order.
+  // The loading box is our own and needs none of them.
   // A failed fetch is tried again by the next call.
   let vant: typeof import('./vant-dialogs') | null = null
   const pending: (() => void)[] = []
@@ -216,12 +218,8 @@ function createDialogs(): Dialogs {
         return { confirm: false, cancel: true }
       }
     },
-    showLoading(title, mask) {
-      later((m) => m.loading(title, mask))
-    },
-    hideLoading() {
-      later((m) => m.hideLoading())
-    },
+    showLoading: showLoadingBox,
+    hideLoading: hideLoadingBox,
   }
 }
 

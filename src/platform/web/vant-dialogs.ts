@@ -1,19 +1,18 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
+import { allowMultipleToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import './dialogs.css'
 import { LAYERS } from '../layers'
 import type { ToastOptions } from '../types'
 
-// The toast and the loading box are two layers: a reload that starts during a toast must neither
-// cut the toast short nor lose the loading box's mask.
+// A toast and the loading box (loading-box.ts) are two layers: a reload that starts during a toast
+// must neither cut the toast short nor lose the loading box's mask.
 allowMultipleToast()
 
 type Instance = ReturnType<typeof showToast>
 // Vant passes `onClosed` (after the fade) through to the popup, though its options type omits it
 const afterFade = (f: () => void) => ({ onClosed: f }) as object
-// each layer keeps one instance until it has faded out, and shows again in it when asked meanwhile
+// the toast keeps one instance until it has faded out, and shows again in it when asked meanwhile
 let toastLayer: Instance | null = null
-let loadingLayer: Instance | null = null
 
 // while a toast is on view the loading box waits, unseen behind it, and its mask still blocks taps
 function toastOnView(on: boolean): void {
@@ -38,23 +37,4 @@ export function toast({ title, icon = 'success', duration = 1500, mask = false }
 
 export function hideToast(): void {
   toastLayer?.close()
-}
-
-export function loading(title: string, mask: boolean): void {
-  if (loadingLayer) {
-    loadingLayer.open({ message: title, forbidClick: mask })
-    return
-  }
-  loadingLayer = showLoadingToast({
-    message: title,
-    forbidClick: mask,
-    duration: 0,
-    zIndex: LAYERS.loading,
-    className: 'loading-box',
-    ...afterFade(() => (loadingLayer = null)),
-  })
-}
-
-export function hideLoading(): void {
-  loadingLayer?.close()
 }

@@ -70,7 +70,7 @@ export default [
       await panel.getByText('请选择支付方式').waitFor()
       await panel.getByRole('radio', { name: /^余额支付/ }).click()
       await panel.getByRole('radio', { name: /^余额支付/, checked: true }).waitFor()
-      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await page.locator('.loading-box').waitFor({ state: 'hidden' })
       await panel.getByRole('button', { name: '确认支付' }).click()
     },
   },
