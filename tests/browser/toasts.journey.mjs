@@ -3,7 +3,6 @@
 import { quiet } from './orders.journey.mjs'
 
 const TOAST_MS = 2000
-const HOLD_MS = 3500
 
 /**
  * Waits for the toast with `text` and returns how long it stayed on view. While it is up, the held
@@ -18,17 +17,36 @@ async function toastTime(t, page, text) {
   // a tap low on the screen, beside the toast, lands on the unseen box's mask
   const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 80)?.className)
   t.assert.equal(hit, 'loading-mask', 'taps blocked')
-  await toast.waitFor({ state: 'hidden', timeout: TOAST_MS + HOLD_MS })
+  await toast.waitFor({ state: 'hidden' })
   return Date.now() - start
 }
 
+/**
+ * Holds every reply to `pattern` until the returned release is called: the checks between never
+ * race the reply, however slowly the machine shows the toast.
+ */
+async function holdRoute(page, pattern) {
+  let open
+  const gate = new Promise((resolve) => (open = resolve))
+  const hold = async (route) => {
+    await gate
+    await route.continue().catch(() => {}) // the page may have gone meanwhile
+  }
+  await page.route(pattern, hold)
+  return async () => {
+    open()
+    await page.unroute(pattern, hold)
+  }
+}
+
 /** Once the toast has gone, the loading box shows until the held reply comes. */
-async function loadingAfter(t, page) {
+async function loadingAfter(t, page, release) {
   const box = page.locator('.loading-box')
   await t.until(async () => (await box.count()) > 0 && (await box.evaluate((el) => getComputedStyle(el).visibility)) === 'visible', {
     what: 'loading box after the toast',
   })
-  await box.waitFor({ state: 'hidden', timeout: HOLD_MS + 5000 })
+  await release()
+  await box.waitFor({ state: 'hidden' })
 }
 
 export default async function toasts(t) {
@@ -37,11 +55,10 @@ export default async function toasts(t) {
   const fertiliser = cart.getByTestId('cart-line').filter({ hasText: '复合肥' })
   await fertiliser.waitFor()
   await cart.getByText('正在加载').waitFor({ state: 'hidden' })
-  const release = await t.delayRoute(cart, '**/pub/mixedDiscount*', HOLD_MS)
+  const release = await holdRoute(cart, '**/pub/mixedDiscount*')
   await fertiliser.getByTestId('line-less').click()
   t.assert.ok((await toastTime(t, cart, '3件起发')) >= TOAST_MS * 0.9, 'the minimum toast keeps its time')
-  await loadingAfter(t, cart)
-  await release()
+  await loadingAfter(t, cart, release)
 
   // the order list: a cancel's toast, then the list's reload
   const orders = await t.open('/pages/order/order?tab=0&status=0', { storage: { Token: 'dev-token-1' } })
@@ -53,11 +70,10 @@ export default async function toasts(t) {
   const panel = orders.getByTestId('cancel-panel')
   await panel.getByText('其他原因').click()
   await panel.getByLabel('其他原因说明').fill('不要了')
-  const releaseList = await t.delayRoute(orders, '**/Order/getOrderList*', HOLD_MS)
+  const releaseList = await holdRoute(orders, '**/Order/getOrderList*')
   await panel.getByRole('button', { name: '取消订单' }).click()
   t.assert.ok((await toastTime(t, orders, '订单已取消')) >= TOAST_MS * 0.9, 'the cancel toast keeps its time')
-  await loadingAfter(t, orders)
-  await releaseList()
+  await loadingAfter(t, orders, releaseList)
   await card('T202605010011').waitFor({ state: 'detached' })
 
   // confirm receipt: its success toast, then the reload
@@ -70,11 +86,10 @@ export default async function toasts(t) {
   await list.getByRole('tab', { name: '待收货' }).click()
   await card('T202605010005').waitFor()
   await quiet(orders)
-  const releaseAgain = await t.delayRoute(orders, '**/Order/getOrderList*', HOLD_MS)
+  const releaseAgain = await holdRoute(orders, '**/Order/getOrderList*')
   await card('T202605010005').getByRole('button', { name: '确认收货' }).click()
   t.assert.ok((await toastTime(t, orders, '确认收货成功')) >= TOAST_MS * 0.9, 'the receipt toast keeps its time')
-  await loadingAfter(t, orders)
-  await releaseAgain()
+  await loadingAfter(t, orders, releaseAgain)
   await card('T202605010005').waitFor({ state: 'detached' })
   await t.shot(orders, 'after-receipt')
 
