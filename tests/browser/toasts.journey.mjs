@@ -5,20 +5,19 @@ import { quiet } from './orders.journey.mjs'
 const TOAST_MS = 2000
 
 /**
- * Waits for the toast with `text` and returns how long it stayed on view. While it is up, the held
- * reload's loading box must be there, unseen, and taps must be blocked.
+ * Waits for the toast with `text` and returns how long it stood on view, by the page's own clock
+ * (`recorded`: the journey's toast record, set before the tap). While it is up, the held reload's
+ * loading box must be there, unseen, and taps must be blocked.
  */
-async function toastTime(t, page, text) {
+async function toastTime(t, page, text, recorded) {
   const toast = page.locator('.van-toast').filter({ hasText: text })
   await toast.waitFor()
-  const start = Date.now()
   await t.until(async () => (await page.locator('.loading-box').count()) > 0, { what: `loading box under "${text}"` })
   t.assert.equal(await page.locator('.loading-box').evaluate((el) => getComputedStyle(el).visibility), 'hidden')
   // a tap low on the screen, beside the toast, lands on the unseen box's mask
   const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 80)?.className)
   t.assert.equal(hit, 'loading-mask', 'taps blocked')
-  await toast.waitFor({ state: 'hidden' })
-  return Date.now() - start
+  return recorded.shownFor(text)
 }
 
 /**
@@ -56,8 +55,9 @@ export default async function toasts(t) {
   await fertiliser.waitFor()
   await cart.getByText('正在加载').waitFor({ state: 'hidden' })
   const release = await holdRoute(cart, '**/pub/mixedDiscount*')
+  const cartToasts = await t.recordToasts(cart)
   await fertiliser.getByTestId('line-less').click()
-  t.assert.ok((await toastTime(t, cart, '3件起发')) >= TOAST_MS * 0.9, 'the minimum toast keeps its time')
+  t.assert.ok((await toastTime(t, cart, '3件起发', cartToasts)) >= TOAST_MS * 0.9, 'the minimum toast keeps its time')
   await loadingAfter(t, cart, release)
 
   // the order list: a cancel's toast, then the list's reload
@@ -71,8 +71,9 @@ export default async function toasts(t) {
   await panel.getByText('其他原因').click()
   await panel.getByLabel('其他原因说明').fill('不要了')
   const releaseList = await holdRoute(orders, '**/Order/getOrderList*')
+  const orderToasts = await t.recordToasts(orders)
   await panel.getByRole('button', { name: '取消订单' }).click()
-  t.assert.ok((await toastTime(t, orders, '订单已取消')) >= TOAST_MS * 0.9, 'the cancel toast keeps its time')
+  t.assert.ok((await toastTime(t, orders, '订单已取消', orderToasts)) >= TOAST_MS * 0.9, 'the cancel toast keeps its time')
   await loadingAfter(t, orders, releaseList)
   await card('T202605010011').waitFor({ state: 'detached' })
 
@@ -88,7 +89,7 @@ export default async function toasts(t) {
   await quiet(orders)
   const releaseAgain = await holdRoute(orders, '**/Order/getOrderList*')
   await card('T202605010005').getByRole('button', { name: '确认收货' }).click()
-  t.assert.ok((await toastTime(t, orders, '确认收货成功')) >= TOAST_MS * 0.9, 'the receipt toast keeps its time')
+  t.assert.ok((await toastTime(t, orders, '确认收货成功', orderToasts)) >= TOAST_MS * 0.9, 'the receipt toast keeps its time')
   await loadingAfter(t, orders, releaseAgain)
   await card('T202605010005').waitFor({ state: 'detached' })
   await t.shot(orders, 'after-receipt')
