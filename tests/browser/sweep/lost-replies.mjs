@@ -1,3 +1,5 @@
+import { BUY_NOW as PRE_ORDER, orderFieldsOf } from '../../../sample-shop/seeded-calls.js'
+
 // An order and a balance payment whose reply is lost after the shop acted: the page must say what
 // happened and leave nothing dead. Their opening endpoints are swept by checkout.mjs and orders.mjs.
 const BUY_NOW = '{"product_id":4101,"prop_value_attr":"4101_1","num":2,"is_pack":0,"product_son_id":""}'
@@ -17,19 +19,8 @@ async function placeOrder(shop) {
     if (Number(reply.code) !== 1) throw new Error(`${path}: ${reply.msg}`)
     return reply.data
   }
-  const pre = await post('Order/makePreOrderByPro', { product_id: '4101', prop_value_attr: '4101_1', num: '2', is_pack: '0', product_son_id: '', address_id: '1001', province: '河南省' })
-  const placed = await post('Order/makeOrder', {
-    prepay_id: pre.prepay_id,
-    address: '山东省潍坊市寿光市文圣街道农资路18号',
-    receiver_telephone: '13800000001',
-    receiver_name: '林青禾',
-    remarks: '',
-    id: '',
-    discount_id: '',
-    address_id: '1001',
-    jintie: pre.jintie,
-    mixed_discount_id: '11',
-  })
+  const pre = await post('Order/makePreOrderByPro', PRE_ORDER)
+  const placed = await post('Order/makeOrder', orderFieldsOf(pre))
   return placed.order_no
 }
 
