@@ -5,7 +5,7 @@ import { dialogs, platform } from '@/platform'
 import { openPage, relaunch } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import { leaveAccount, type LoggedInApp } from '@/script/account/logout'
-import { saveNickname } from '@/script/account/nickname'
+import { createNicknameSave } from '@/script/account/nickname'
 import { requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/request/common'
 import { isRecord, isSuccess } from '@/script/request/replies'
 import { permissionScreen } from './permission-screen'
@@ -34,7 +34,8 @@ export function createSetUpPage(g: LoggedInApp) {
     })
   }
 
-  const save = () => saveNickname(state.nickname)
+  const nickname = createNicknameSave()
+  const save = () => nickname.save(state.nickname)
 
   function openPermissions(): void {
     const p = platform()
@@ -61,5 +62,5 @@ export function createSetUpPage(g: LoggedInApp) {
     })
   }
 
-  return { state, onShow, save, openPermissions, logout, cancelAccount, open: (url: string) => void openPage(url) }
+  return { state, onShow, save, openPermissions, logout, cancelAccount, open: (url: string) => void openPage(url), unload: nickname.stop }
 }

@@ -69,14 +69,60 @@ describe('settings', () => {
     expect(r.routes().at(-1)).not.toBe(SET_UP)
   })
 
-  it('stays on a refused name with the server message', async () => {
+  it('stays on a refused name with the server message, and takes the next tap', async () => {
     const r = await openSettings()
     fake().http.reply('User/editUser', { code: 0, msg: '昵称不能超过20个字' })
     await r.find('set-up-save').trigger('click')
     await flushPromises()
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
     expect(fake().dialogs.lastToast()).toBe('昵称不能超过20个字')
     expect(r.routes().at(-1)).toBe(SET_UP)
+    await r.find('set-up-save').trigger('click')
+    await flushPromises()
+    expect(fake().http.sent('User/editUser')).toHaveLength(2)
+  })
+
+  it('sends one save for a double tap, though the first reply came before the second tap', async () => {
+    const r = await openSettings()
+    const below = r.routes().slice(0, -1)
+    fake().http.reply('User/editUser', { code: 1, msg: '修改成功' })
+    await r.find('set-up-save').trigger('click')
+    await flushPromises()
+    await r.find('set-up-save').trigger('click')
+    await flushPromises()
+    expect(fake().http.sent('User/editUser')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(r.routes()).toEqual(below)
+  })
+
+  it('says a lost reply was lost, stays, and saves on the next tap', async () => {
+    const r = await openSettings()
+    fake().http.on('User/editUser', TRANSPORT_FAILURE)
+    await r.find('set-up-save').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: '网络不给力，请稍后重试', icon: 'none' })
+    fake().http.reply('User/editUser', { code: 1, msg: '修改成功' })
+    await r.find('set-up-save').trigger('click')
+    await flushPromises()
+    expect(fake().http.sent('User/editUser')).toHaveLength(2)
+    expect(fake().dialogs.lastToast()).toBe('修改成功')
+  })
+
+  it('leaves once when the user goes back before the save takes the page back', async () => {
+    const r = await openSettings()
+    fake().http.reply('User/editUser', { code: 1, msg: '修改成功' })
+    await r.rt.open('/pages/mine/mine')
+    await r.rt.open(`/${SET_UP}`)
+    await flushPromises()
+    const below = r.routes().slice(0, -1)
+    await r.wrapper.findAll('[data-testid="set-up-save"]').at(-1)!.trigger('click')
+    await flushPromises()
+    await r.rt.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(r.routes()).toEqual(below)
   })
 
   it('logs out: socket closed before the token goes, the copies removed, the popup held, the tab relaunched', async () => {
