@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE, type FakeReply } from '@/platform/fake'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal } from '@/app-global'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
@@ -59,6 +59,82 @@ describe('after-sale records', () => {
     expect(toasts().at(-1)).toEqual(['提交成功，请耐心等待客服处理', 4000])
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(fake().http.sent('afterSale/info')).toHaveLength(2)
+  })
+})
+
+describe('after-sale note: one request a tap, and a lost reply never stores a note twice', () => {
+  /** A shop that keeps notes; `storeInfo` decides whether it keeps one and what the reply is. */
+  function shop(storeInfo: (keep: () => void) => FakeReply) {
+    const kept: Record<string, unknown>[] = [{ content: '已提交', remark: '单号 SF1', images: [] }]
+    let notesLost = false
+    fake().http.reply('Order/refundOrderApi', { code: 1, data: { list: { data: [] } } })
+    fake().http.on('afterSale/info', () => (notesLost ? TRANSPORT_FAILURE : { status: 200, body: { code: 1, data: { data: [...kept] } } }))
+    fake().http.on('afterSale/storeInfo', (req) => storeInfo(() => void kept.push({ content: '用户补充售后信息', remark: String(req.fields.remark).trim(), images: [] })))
+    return { kept, loseNotes: (lost: boolean) => void (notesLost = lost) }
+  }
+  const submitButton = () => wrapper.findAll('button').find((b) => b.text() === '提交')!
+  const field = () => (wrapper.find('textarea').element as HTMLTextAreaElement).value
+  async function send(text?: string) {
+    if (text !== undefined) await wrapper.find('textarea').setValue(text)
+    await submitButton().trigger('click')
+    await flushPromises()
+  }
+  const sent = () => fake().http.sent('afterSale/storeInfo').length
+  const SUCCESS = ['提交成功，请耐心等待客服处理', 4000]
+
+  it('a double tap keeps the success toast; once it has gone an empty field is refused again', async () => {
+    vi.useFakeTimers()
+    try {
+      shop((keep) => (keep(), { status: 200, body: { code: 1, msg: '提交成功' } }))
+      await mountAt(`/${PAGE}?img=&det_id=7&num=2&ord_no=T1`, PAGE)
+      await send('单号 SF1')
+      await send()
+      expect(sent()).toBe(1)
+      expect(toasts().at(-1)).toEqual(SUCCESS)
+      await vi.advanceTimersByTimeAsync(4000)
+      await send()
+      expect(toasts().at(-1)).toEqual(['请输入售后信息', 2000])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('kept by the server: the reloaded notes show it, and the form empties as after a reply', async () => {
+    // the note holds the same text as an older one: only a new one counts
+    const s = shop((keep) => (keep(), TRANSPORT_FAILURE))
+    await mountAt(`/${PAGE}?img=&det_id=7&num=2&ord_no=T1`, PAGE)
+    await send(' 单号 SF1 ')
+    expect(toasts().at(-1)).toEqual(SUCCESS)
+    expect(field()).toBe('')
+    expect(s.kept).toHaveLength(2)
+  })
+
+  it('not kept: the user is told to try again, and the next tap sends it', async () => {
+    const s = shop(() => TRANSPORT_FAILURE)
+    await mountAt(`/${PAGE}?img=&det_id=7&num=2&ord_no=T1`, PAGE)
+    await send('补充照片')
+    expect(toasts().at(-1)).toEqual(['网络不给力，请稍后重试', 3000])
+    expect(field()).toBe('补充照片')
+    fake().http.on('afterSale/storeInfo', () => (s.kept.push({ remark: '补充照片' }), { status: 200, body: { code: 1 } }))
+    await send()
+    expect(sent()).toBe(2)
+    expect(toasts().at(-1)).toEqual(SUCCESS)
+    expect(s.kept).toHaveLength(2)
+  })
+
+  it('kept, with the notes lost too: the next tap finds it instead of sending it again', async () => {
+    const s = shop((keep) => (keep(), TRANSPORT_FAILURE))
+    await mountAt(`/${PAGE}?img=&det_id=7&num=2&ord_no=T1`, PAGE)
+    s.loseNotes(true)
+    await send('补充照片')
+    expect(toasts().at(-1)).toEqual(['网络不给力，售后信息可能已提交，请稍后再点提交', 3000])
+    expect(field()).toBe('补充照片')
+    s.loseNotes(false)
+    await send()
+    expect(sent()).toBe(1)
+    expect(toasts().at(-1)).toEqual(SUCCESS)
+    expect(field()).toBe('')
+    expect(s.kept).toHaveLength(2)
   })
 })
 
