@@ -8,6 +8,7 @@ import { leaveAccount, type LoggedInApp } from '@/script/account/logout'
 import { createNicknameSave } from '@/script/account/nickname'
 import { requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/request/common'
 import { isRecord, isSuccess } from '@/script/request/replies'
+import { toastLost } from '@/script/request/lost-reply'
 import { permissionScreen } from './permission-screen'
 
 export const MINE = '/pages/mine/mine'
@@ -57,9 +58,19 @@ export function createSetUpPage(g: LoggedInApp) {
   async function cancelAccount(): Promise<void> {
     const answer = await dialogs.modal({ title: '提示', content: '注销后账号及其全部数据将被删除且无法恢复，确定要注销吗？' })
     if (!answer.confirm) return
-    void requestAjaxApp('Pub/zx', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
-      if (isSuccess(reply)) leave('注销成功')
-    })
+    void requestAjaxApp(
+      'Pub/zx',
+      '',
+      '正在加载',
+      'post',
+      (reply: ReplyEnvelope) => {
+        if (isSuccess(reply)) return leave('注销成功')
+        // a refusal says why the account stays
+        const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+        if (msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
+      },
+      () => toastLost(),
+    )
   }
 
   return { state, onShow, save, openPermissions, logout, cancelAccount, open: (url: string) => void openPage(url), unload: nickname.stop }

@@ -169,15 +169,18 @@ describe('settings', () => {
     expect(r.routes()).toEqual([MINE])
   })
 
-  it('changes nothing when the cancellation is refused or gets no reply', async () => {
+  it('changes nothing when the cancellation is refused or gets no reply, and says which', async () => {
     const r = await openSettings()
     fake().http.reply('Pub/zx', { code: 0, msg: '存在未完成订单' })
     await r.find('set-up-cancel').trigger('click')
     await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe('存在未完成订单')
     fake().http.on('Pub/zx', TRANSPORT_FAILURE)
     await r.find('set-up-cancel').trigger('click')
     await flushPromises()
-    vi.advanceTimersByTime(2000)
+    expect(fake().dialogs.lastToast()).toBe('网络不给力，请稍后重试')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
     expect(fake().storage.get('Token')).toBe('dev-token-1')
     expect(fake().dialogs.toasts.map((t) => t.title)).not.toContain('注销成功')
     expect(r.routes().at(-1)).toBe(SET_UP)
