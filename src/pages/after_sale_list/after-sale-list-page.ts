@@ -106,7 +106,8 @@ export function createAfterSaleListPage() {
       if (stored === null) return toastLost(NOTE_MAY_EXIST)
       if (stored) return noteStored(false)
     }
-    const before = lostNote?.remark === remark ? lostNote.before : notesWith(notes.value, remark)
+    // after a check above the notes are fresh, and the note not among them
+    const before = notesWith(notes.value, remark)
     const fields = { order_det_id: state.detId, remark, images: JSON.stringify(pictures.stored()) }
     const reply = await ask('afterSale/storeInfo', fields, '正在加载', 'post')
     if (reply === null) {

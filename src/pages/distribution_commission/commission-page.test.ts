@@ -103,6 +103,8 @@ describe('WeChat binding', () => {
 describe('a binding whose reply was lost', () => {
   const NOT_BOUND = { code: 1, data: { user_name: '测试甲', id_card: '', open_id: '', app_open_id: '' } }
   const BOUND = { code: 1, data: { user_name: '测试甲', real_name: '张三', id_card: '110***002X', app_open_id: 'o-1', wx_name: '微信用户' } }
+  // an account bound in the mini program carries the other id
+  const BOUND_ELSEWHERE = { code: 1, data: { ...BOUND.data, app_open_id: '', open_id: 'o-2' } }
 
   async function bindIdentity(page: ReturnType<typeof createCommissionPage>) {
     page.openIdentity()
@@ -117,17 +119,18 @@ describe('a binding whose reply was lost', () => {
   }
 
   it.each([
-    ['identity', bindIdentity, 'distribution/bindIdentity', '身份信息已绑定'],
-    ['WeChat', bindWechat, 'distribution/bindWechat', '微信已绑定'],
-  ])('%s: the profile tells whether it went through before a retry is offered', async (_, bind, path, boundText) => {
+    ['identity', bindIdentity, 'distribution/bindIdentity', '身份信息已绑定', BOUND],
+    ['WeChat', bindWechat, 'distribution/bindWechat', '微信已绑定', BOUND],
+    ['WeChat by its other id', bindWechat, 'distribution/bindWechat', '微信已绑定', BOUND_ELSEWHERE],
+  ])('%s: the profile tells whether it went through before a retry is offered', async (_, bind, path, boundText, bound) => {
     const page = createCommissionPage()
     fake().http.on(path, TRANSPORT_FAILURE)
 
     // kept by the server: the popup closes and the profile shows the binding
-    fake().http.reply('distribution/info', BOUND)
+    fake().http.reply('distribution/info', bound)
     await bind(page)
     await flushPromises()
-    expect(fake().dialogs.lastToast()).toBe(boundText)
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: boundText, icon: 'none', duration: 2000 })
     expect(page.state.identityOpen).toBe(false)
     expect(page.state.info.real_name).toBe('张三')
 

@@ -78,6 +78,9 @@ describe('supply-and-demand pages', () => {
     expect(fake().dialogs.lastToast()).toBe('今日提交已达上限')
     expect((wrapper.find('[data-testid="field-name"]').element as HTMLInputElement).value).toBe('玉米种子')
     expect(fake().control.logs.some((l) => JSON.stringify(l.args).includes('13800000001'))).toBe(false)
+    // a refusal leaves the button armed at once
+    await submit()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toHaveLength(2)
   })
 
   it('sends only from the button, one request at a time, and says so when the request is lost', async () => {

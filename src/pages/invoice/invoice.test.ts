@@ -95,7 +95,7 @@ describe('invoice application', () => {
     await open()
     fake().http.on('invoice/applyInvoice', reply)
     await submit()
-    expect(toasts().at(-1)).toBe(message)
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration: 2000 })
     expect(rt.currentPages().at(-1)?.route).toBe(PAGE)
     await submit()
     expect(fake().http.sent('invoice/applyInvoice')).toHaveLength(2)
