@@ -95,8 +95,11 @@ describe('after-sale note: one request a tap, and a lost reply never stores a no
     try {
       shop((keep) => (keep(), { status: 200, body: { code: 1, msg: '提交成功' } }))
       await open()
+      fake().dialogs.loadingShown.splice(0)
       await send('单号 SF2')
       expect(fake().http.sent('afterSale/storeInfo')[0]!.method).toBe('POST')
+      // the note and the notes' reload, each under the loading box
+      expect(fake().dialogs.loadingShown).toEqual(['正在加载', '正在加载'])
       expect(noteLoads()).toBe(2)
       await send()
       expect(sent()).toEqual(['单号 SF2'])
@@ -159,6 +162,8 @@ describe('after-sale note: one request a tap, and a lost reply never stores a no
     expect(lastToast()).toMatchObject(SUCCESS)
     expect(field()).toBe('')
     expect(s.kept).toHaveLength(2)
+    // the show, then one look a tap: the one that found it needs no reload after
+    expect(noteLoads()).toBe(4)
   })
 
   it('not kept, with the notes lost too: once the notes come, the tap sends it', async () => {
