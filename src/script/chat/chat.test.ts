@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
-import { createChatSession, parseSourceType, toImageContent, type ChatMessage } from './chat'
+import { createChatSession, forgetKeptMessages, parseSourceType, toImageContent, type ChatMessage } from './chat'
 
 /** The App root's socket as the chat sees it: frames go out only while it is open. */
 function socket(open = true) {
@@ -15,6 +15,11 @@ const frame = (type: string, data?: unknown) => JSON.stringify(data === undefine
 const shown = (list: ChatMessage[]) => list.map((m) => (m.type === 'system' ? `system:${m.message}` : `${m.mine ? 'agent' : 'user'}:${m.content}${m.isFail ? '!' : ''}${m.is_read === true || m.is_read === 1 ? '✓' : ''}`))
 const posted = () => fake().http.sent('/httpMessage/').map((r) => JSON.parse(String(r.fields.json)))
 const acks = () => fake().http.sent('/ackMessage/').map((r) => [r.method, r.fields.record_id])
+const historyOf = (...items: ChatMessage[]) => ({ body: { code: 1, data: { count_page: 1, data: items } } })
+/** The shop's copy of a message the user sent. */
+const copyOf = (id: number, content: string, created_at = 1700000000): ChatMessage => ({ id, type: 'message', content, mine: false, created_at, is_read: 1 })
+
+afterEach(() => forgetKeptMessages())
 
 describe('frames', () => {
   it.each([
@@ -34,6 +39,14 @@ describe('frames', () => {
       [],
     ],
     ['an "error" on an empty list only says why', [], frame('error', { type: 'message', message: '不行' }), ['system:不行'], []],
+    ['an "error" takes a refused first message too', [mineText('refused')], frame('error', { type: 'message', message: '不行' }), ['system:不行'], []],
+    [
+      'an "error" leaves a message that already failed: the server never had it',
+      [mineText('pending'), mineText('failed', { isFail: true })],
+      frame('error', { type: 'message', message: '不行' }),
+      ['user:failed!', 'system:不行'],
+      [],
+    ],
     ['an "error" about anything else changes nothing', [mineText('a')], frame('error', { type: 'order', message: 'x' }), ['user:a'], []],
     ['a frame that is not JSON is ignored', [mineText('a')], 'not json {', ['user:a'], []],
     ['an unknown type is ignored', [mineText('a')], frame('mystery', {}), ['user:a'], []],
@@ -63,17 +76,41 @@ describe('frames', () => {
     expect(chat.state.list[0]).toEqual({ id: 1, type: 'message', content: '42', mine: true, is_read: 0, from_name: '', from_avatar: '' })
   })
 
-  it('acknowledges a burst of messages with a bounded number of requests, the newest last', async () => {
+  it.each([
+    [true, 'agent'], [1, 'agent'], ['1', 'agent'], [false, 'user'], [0, 'user'], ['0', 'user'], [undefined, 'user'], ['yes', 'user'],
+  ])('a message with mine %j is the %s\'s', (mine, side) => {
+    const chat = createChatSession(socket())
+    chat.handleChatFrame(frame('message', { id: 1, type: 'message', content: 'x', mine }))
+    expect(shown(chat.state.list)).toEqual([`${side}:x`])
+  })
+
+  it('acknowledges every message of a burst, in order, one request at a time', async () => {
+    vi.useFakeTimers()
+    let inFlight = 0
+    let most = 0
     fake().http.on('/ackMessage/', async () => {
+      most = Math.max(most, ++inFlight)
       await new Promise((r) => setTimeout(r, 5))
+      inFlight--
       return { status: 200, body: { code: 1 } }
     })
-    const chat = createChatSession(socket())
-    for (let id = 1; id <= 300; id++) chat.handleChatFrame(frame('message', agent(id)))
-    await vi.waitFor(() => expect(acks().at(-1)).toEqual(['GET', '300']))
-    await new Promise((r) => setTimeout(r, 20))
-    expect(chat.state.list).toHaveLength(300)
-    expect(acks().length).toBeLessThanOrEqual(2)
+    try {
+      const chat = createChatSession(socket())
+      const ids = [900000, 900001, 900002, 900003, 900004]
+      for (const id of ids) chat.handleChatFrame(frame('message', agent(id)))
+      await vi.advanceTimersByTimeAsync(5 * ids.length + 5)
+      expect(chat.state.list).toHaveLength(5)
+      expect(acks()).toEqual(ids.map((id) => ['GET', String(id)]))
+      expect(most).toBe(1)
+      // a failed acknowledgement does not stop the ones after it
+      fake().http.on('/ackMessage/', { fail: true })
+      chat.handleChatFrame(frame('message', agent(900005)))
+      chat.handleChatFrame(frame('message', agent(900006)))
+      await vi.advanceTimersByTimeAsync(10)
+      expect(acks().slice(5).map(([, id]) => id)).toEqual(['900005', '900006'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -156,23 +193,91 @@ describe('history pages', () => {
 
 describe('sending', () => {
   it.each([
-    ['code 1 keeps it sent', { body: { code: 1 } }, false],
-    ['another code marks it failed', { body: { code: 0, msg: '发送失败' } }, true],
-    ['HTTP 502 marks it failed', { status: 502, body: { code: 1 } }, true],
-    ['a reply that is not JSON marks it failed', { body: '<html>' }, true],
-    ['no connection marks it failed', { fail: true }, true],
-  ])('%s', async (_name, reply, failed) => {
+    ['code 1 keeps it sent', { body: { code: 1 } }, false, undefined, 0],
+    ['a refusal marks it failed with the shop\'s reason', { body: { code: 0, msg: '消息过长' } }, true, '消息过长', 0],
+    ['a refusal without a reason marks it failed', { body: { code: 0 } }, true, undefined, 0],
+    ['HTTP 502 and no copy in the history marks it failed', { status: 502, body: { code: 1 } }, true, undefined, 1],
+    ['a reply that is not JSON and no copy marks it failed', { body: '<html>' }, true, undefined, 1],
+    ['no connection and no copy marks it failed', { fail: true }, true, undefined, 1],
+  ])('%s', async (_name, reply, failed, reason, checks) => {
     fake().http.on('/httpMessage/', reply as never)
+    // the newest page holds only an older message of the same text
+    fake().http.on('chat/Index', historyOf(copyOf(1, '有货吗', 1)))
     fake().storage.set('Token', 'tok')
     const chat = createChatSession(socket(false))
     expect(chat.sendText('   ')).toBeNull()
-    chat.sendText('  有货吗 ')
+    const item = chat.sendText('  有货吗 ')!
     chat.appendChatItem(agent(5))
     await flushPromises()
     expect(shown(chat.state.list)).toEqual([`user:有货吗${failed ? '!' : ''}`, 'agent:答5'])
+    expect(item.failReason).toBe(reason)
     const request = fake().http.sent('/httpMessage/')[0]!
     expect([request.method, request.fields.token]).toEqual(['POST', 'tok'])
     expect(posted()).toEqual([{ type: 'message', data: { type: 'message', content: '有货吗' } }])
+    expect(fake().http.sent('chat/Index')).toHaveLength(checks)
+  })
+
+  it('after a lost answer finds the copy the shop kept, and marks nothing failed', async () => {
+    fake().http.on('/httpMessage/', { fail: true })
+    const chat = createChatSession(socket())
+    chat.state.list = [agent(7)]
+    const now = Math.floor(Date.now() / 1000)
+    // the same text before the newest record held is an earlier message, not this one's copy
+    fake().http.on('chat/Index', historyOf(copyOf(6, '好的', now), agent(7), copyOf(8, '好的', now), agent(9)))
+    const item = chat.sendText('好的')!
+    await flushPromises()
+    expect(shown(chat.state.list)).toEqual(['agent:答7', 'user:好的✓'])
+    expect(item.id).toBe(8)
+    expect(posted()).toHaveLength(1)
+    // a second lost answer of the same text finds no second copy
+    chat.sendText('好的')
+    await flushPromises()
+    expect(shown(chat.state.list)).toEqual(['agent:答7', 'user:好的✓', 'user:好的!'])
+  })
+
+  it('keeps failed and unanswered messages through a reload of page 1, each at its time, until the page holds its copy', async () => {
+    let answerLast: (v: { body: unknown }) => void = () => {}
+    fake().http.on('/httpMessage/', (r) =>
+      String(r.fields.json).includes('等一下') ? new Promise((resolve) => (answerLast = resolve)) : { body: { code: 0, msg: '发送失败' } },
+    )
+    vi.useFakeTimers({ now: 1700000100 * 1000, toFake: ['Date'] })
+    const chat = createChatSession(socket(false))
+    try {
+      chat.state.list = [agent(1)]
+      chat.sendText('没发出去')
+      chat.sendText('等一下')
+      await flushPromises()
+      fake().http.on('chat/Index', historyOf(agent(1), { ...agent(2), created_at: 1700000200 }))
+      chat.state.page = 1
+      await chat.loadHistoryPage()
+      expect(shown(chat.state.list)).toEqual(['agent:答1', 'user:没发出去!', 'user:等一下', 'agent:答2'])
+      // the unanswered one is on page 1 now: it gives way to its copy, and its late answer changes nothing
+      fake().http.on('chat/Index', historyOf(agent(1), copyOf(3, '等一下', 1700000101), { ...agent(2), created_at: 1700000200 }))
+      chat.state.page = 1
+      await chat.loadHistoryPage()
+      expect(chat.state.list.map((m) => m.id ?? m.content)).toEqual([1, '没发出去', 3, 2])
+      answerLast({ body: { code: 0, msg: 'late' } })
+      await flushPromises()
+      expect(chat.state.list.some((m) => m.isFail && m.content === '等一下')).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows the failed messages again when the chat opens again with the same login, and only then', async () => {
+    fake().http.on('/httpMessage/', { body: { code: 0, msg: '图片过大' } })
+    fake().http.on('chat/Index', historyOf(agent(1)))
+    fake().storage.set('Token', 'tok')
+    const first = createChatSession(socket())
+    first.sendText('第一次')
+    first.sendText('第二次')
+    await flushPromises()
+    const again = createChatSession(socket())
+    await again.loadHistoryPage()
+    expect(shown(again.state.list)).toEqual(['agent:答1', 'user:第一次!', 'user:第二次!'])
+    expect(again.state.list.map((m) => m.failReason)).toEqual([undefined, '图片过大', '图片过大'])
+    fake().storage.set('Token', 'another')
+    expect(createChatSession(socket()).state.list).toEqual([])
   })
 
   it('a failed reply after the list was replaced changes nothing', async () => {
@@ -187,15 +292,18 @@ describe('sending', () => {
     expect(chat.state.list[0]!.isFail).toBeUndefined()
   })
 
-  it('posts a picture as its data address, and one that cannot be read is failed and never posted', async () => {
-    fake().control.dataUrls.set('blob:ok', 'data:image/png;base64,AAAA')
+  it('posts a picture scaled down to 1600 px as a JPEG, and one that cannot be read is failed and never posted', async () => {
+    fake().control.dataUrls.set('blob:ok', 'data:image/jpeg;base64,AAAA')
     const chat = createChatSession(socket())
     await chat.sendPicture('blob:ok')
     await chat.sendPicture('blob:gone')
     expect(chat.state.list.map((m) => [m.type, m.content, Boolean(m.isFail)])).toEqual([
       ['image', 'blob:ok', false], ['image', 'blob:gone', true],
     ])
-    expect(posted()).toEqual([{ type: 'message', data: { type: 'image', content: 'data:image/png;base64,AAAA' } }])
+    expect(fake().control.scaledReads).toEqual([
+      { tempFilePath: 'blob:ok', maxSide: 1600, quality: 0.85 }, { tempFilePath: 'blob:gone', maxSide: 1600, quality: 0.85 },
+    ])
+    expect(posted()).toEqual([{ type: 'message', data: { type: 'image', content: 'data:image/jpeg;base64,AAAA' } }])
     expect(fake().control.logs.some((l) => l.args[0] === '图片转换失败:')).toBe(true)
   })
 
@@ -285,13 +393,13 @@ describe('the consulted record and the picture content', () => {
   })
 
   it.each([
-    ['a picture', 'data:image/jpeg;base64,/9j/', 'data:image/jpeg;base64,/9j/'],
-    ['something that is not a picture', 'data:text/html;base64,PHA+', null],
-    ['an unreadable file', undefined, null],
-  ])('toImageContent of %s', async (_name, dataUrl, expected) => {
+    ['a picture', 'data:image/jpeg;base64,/9j/', 'data:image/jpeg;base64,/9j/', null],
+    ['something that is not a picture', 'data:text/html;base64,PHA+', null, 'not a picture'],
+    ['an unreadable file', undefined, null, 'unreadable picture'],
+  ])('toImageContent of %s', async (_name, dataUrl, expected, error) => {
     if (dataUrl) fake().control.dataUrls.set('blob:x', dataUrl)
     const result = toImageContent('blob:x')
     if (expected) await expect(result).resolves.toBe(expected)
-    else await expect(result).rejects.toBeDefined()
+    else await expect(result).rejects.toThrow(error!)
   })
 })
