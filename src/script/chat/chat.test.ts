@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import { createChatSession, forgetKeptMessages, parseSourceType, toImageContent, type ChatMessage } from './chat'
 
 /** The App root's socket as the chat sees it: frames go out only while it is open. */
@@ -103,7 +103,7 @@ describe('frames', () => {
       expect(acks()).toEqual(ids.map((id) => ['GET', String(id)]))
       expect(most).toBe(1)
       // a failed acknowledgement does not stop the ones after it
-      fake().http.on('/ackMessage/', { fail: true })
+      fake().http.on('/ackMessage/', TRANSPORT_FAILURE)
       chat.handleChatFrame(frame('message', agent(900005)))
       chat.handleChatFrame(frame('message', agent(900006)))
       await vi.advanceTimersByTimeAsync(10)
@@ -218,7 +218,7 @@ describe('sending', () => {
   })
 
   it('after a lost answer finds the copy the shop kept, and marks nothing failed', async () => {
-    fake().http.on('/httpMessage/', { fail: true })
+    fake().http.on('/httpMessage/', TRANSPORT_FAILURE)
     const chat = createChatSession(socket())
     chat.state.list = [agent(7)]
     const now = Math.floor(Date.now() / 1000)
