@@ -77,6 +77,42 @@ describe('message tab', () => {
     expect(tips()).toEqual([])
   })
 
+  it('pages on at the lower edge, one page at a time, and leaves out a notice that a page before showed', async () => {
+    fake().storage.set('Token', 'tok')
+    const first = Array.from({ length: 12 }, (_, i) => notice(i + 1))
+    // a notice came in after page 0 was read: page 1 starts with the row it pushed down
+    await open({ 0: first, 1: [notice(12), notice(13), notice(14)] })
+    const list = wrapper.find('.list')
+    let held: () => void = () => {}
+    fake().http.on('user/getTips', (r) =>
+      r.fields.page === '1' ? new Promise((resolve) => (held = () => resolve({ body: { code: 1, data: [notice(12), notice(13), notice(14)] } }))) : { body: { code: 1, data: [] } },
+    )
+    await list.trigger('scroll')
+    // a second arrival at the edge while page 1 is out asks nothing more
+    Object.defineProperty(list.element, 'scrollHeight', { value: 10, configurable: true })
+    await list.trigger('scroll')
+    expect(tips()).toEqual([['0', '12'], ['1', '12']])
+    held()
+    await settle()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual([...first.map((n) => String(n.id)), '13', '14'])
+    // the end: an empty page adds nothing
+    Object.defineProperty(list.element, 'scrollHeight', { value: 20, configurable: true })
+    await list.trigger('scroll')
+    await settle()
+    expect(tips().at(-1)).toEqual(['2', '12'])
+    expect(rows()).toHaveLength(14)
+  })
+
+  it('keeps its rows on a refused page and says why for 2000 ms', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({ 0: [notice(1), notice(2)] })
+    fake().http.on('user/getTips', { body: { code: 0, msg: '请稍后再试' } })
+    fake().events.emit('onReceiveAll', 'frame')
+    await settle()
+    expect(rows()).toHaveLength(2)
+    expect(fake().dialogs.toasts).toEqual([{ title: '请稍后再试', icon: 'none', duration: 2000 }])
+  })
+
   it('without a token empties the list, waits for the login and then loads the notices only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
     await open({ 0: [notice(1)] })
