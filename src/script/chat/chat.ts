@@ -299,7 +299,8 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
     if (copy && state.list.includes(item)) {
       // the item stands for the shop's record from now on
       item.id = copy.id
-      item.is_read = copy.is_read
+      // a "read" frame may have come first: the mark only rises
+      if (copy.is_read === 1) item.is_read = 1
     }
   }
 
