@@ -182,7 +182,8 @@ describe('chat page', () => {
     expect(el.scrollTop).toBe(600)
   })
 
-  it('asks for the permission reason before it opens the album', async () => {
+  it('asks for the permission reason before it opens the album, and shows why the shop refused the picture', async () => {
+    fake().http.on('/httpMessage/', { body: { code: 0, msg: '图片过大' } })
     fake().dialogs.modalAnswers.push({ confirm: true, cancel: false })
     fake().control.pickerAnswers.push([{ tempFilePath: 'blob:p', size: 10, type: 'image/png' }])
     fake().control.dataUrls.set('blob:p', 'data:image/png;base64,AAAA')
@@ -198,5 +199,6 @@ describe('chat page', () => {
     const json = JSON.parse(String(fake().http.sent('/httpMessage/')[0]!.fields.json))
     expect(json).toEqual({ type: 'message', data: { type: 'image', content: 'data:image/png;base64,AAAA' } })
     expect(wrapper.findAll('button').some((b) => b.text() === '照片')).toBe(false)
+    expect(wrapper.find('[data-testid="chat-fail-reason"]').text()).toBe('图片过大')
   })
 })
