@@ -51,7 +51,7 @@ export default async function promotions(t) {
   // a promotion half a minute from its start (a loaded machine may take a while to open it) counts
   // down, then runs, with a fresh list
   Object.assign(activities.find((a) => a.id === 6), { startDate: now + 30, endDate: now + 3600 })
-  const soon = await t.open(`/${ACTIVITY}?act=6&type=2`)
+  const soon = await t.open(`/${ACTIVITY}?act=6&type=2`, { clock: true })
   const line = soon.getByTestId('activity-countdown')
   await t.until(() => t.shop.received.filter('shop/activityLists').length > 0, { what: 'the first list request' })
   const before = t.shop.received.filter('shop/activityLists').length
