@@ -54,7 +54,7 @@ const frameIn = async (id: number) => {
   fake().events.emit('onReceiveAll', JSON.stringify({ type: 'message', data: agent(id, `答${id}`) }))
   await vi.advanceTimersByTimeAsync(100)
 }
-const ALL_TIMERS = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] } as const
+const ALL_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }
 
 describe('chat page', () => {
   it('shows the history, takes frames while open, and leaves no timer or listener once closed', async () => {
