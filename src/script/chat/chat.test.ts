@@ -28,6 +28,11 @@ describe('frames', () => {
     ['a shown message is appended and acknowledged', [], frame('message', agent(7)), ['agent:答7'], [['GET', '7']]],
     ['a message of a type not shown is still acknowledged', [], frame('message', { ...agent(8), type: 'system' }), [], [['GET', '8']]],
     ['a message without data is ignored', [], frame('message'), [], []],
+    ['a message with a text id is acknowledged by it', [], frame('message', { ...agent(8), id: 'm-8' }), ['agent:答8'], [['GET', 'm-8']]],
+    ['a message without an id is shown and not acknowledged', [], frame('message', { type: 'message', content: '无号', mine: true }), ['agent:无号'], []],
+    ['"init" without data greets nobody', [], frame('init'), [], []],
+    ['"location" without data adds nothing', [], frame('location'), [], []],
+    ['a frame of JSON null is ignored', [mineText('a')], 'null', ['user:a'], []],
     ['"heart" does nothing', [mineText('a')], frame('heart', {}), ['user:a'], []],
     ['"location" adds its tip', [], frame('location', { tip: '您的位置已发送' }), ['system:您的位置已发送'], []],
     ['"read" marks every item, failed ones too', [mineText('a'), mineText('b', { isFail: true })], frame('read', {}), ['user:a✓', 'user:b!✓'], []],
@@ -40,6 +45,13 @@ describe('frames', () => {
     ],
     ['an "error" on an empty list only says why', [], frame('error', { type: 'message', message: '不行' }), ['system:不行'], []],
     ['an "error" takes a refused first message too', [mineText('refused')], frame('error', { type: 'message', message: '不行' }), ['system:不行'], []],
+    [
+      'an "error" passes over system lines, the agent\'s lines and confirmed messages',
+      [mineText('refused'), { type: 'system', message: '提示' }, { type: 'message', content: '无号', mine: true }, mineText('sent', { id: 3 })] as ChatMessage[],
+      frame('error', { type: 'message', message: '不行' }),
+      ['system:提示', 'agent:无号', 'user:sent', 'system:不行'],
+      [],
+    ],
     [
       'an "error" leaves a message that already failed: the server never had it',
       [mineText('pending'), mineText('failed', { isFail: true })],
@@ -73,7 +85,13 @@ describe('frames', () => {
   it('keeps server texts as texts and drops what is not a field it knows', () => {
     const chat = createChatSession(socket())
     chat.handleChatFrame(frame('message', { id: 1, type: 'message', mine: true, content: 42, from_name: { html: '<b>' }, onclick: 'x' }))
-    expect(chat.state.list[0]).toEqual({ id: 1, type: 'message', content: '42', mine: true, is_read: 0, from_name: '', from_avatar: '' })
+    chat.handleChatFrame(frame('message', { id: {}, type: 'order', created_at: [1], extra: 'card', is_read: true }))
+    chat.handleChatFrame(frame('message', { id: 2, type: 'order', created_at: 1700000000, extra: { order_no: 'T1' } }))
+    expect(chat.state.list).toEqual([
+      { id: 1, type: 'message', content: '42', mine: true, is_read: 0, from_name: '', from_avatar: '' },
+      { type: 'order', content: '', mine: false, is_read: 1, from_name: '', from_avatar: '' },
+      { id: 2, type: 'order', content: '', mine: false, created_at: 1700000000, is_read: 0, from_name: '', from_avatar: '', extra: { order_no: 'T1' } },
+    ])
   })
 
   it.each([
@@ -170,6 +188,16 @@ describe('history pages', () => {
     expect(pullDownEnded).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps the page count when a reply names none, and a failure without hooks throws nothing', async () => {
+    fake().http.on('chat/Index', { body: { code: 1, data: { data: [agent(1)] } } })
+    const chat = createChatSession(socket())
+    chat.state.pageCount = 4
+    await chat.loadHistoryPage()
+    expect([chat.state.pageCount, chat.state.list.length]).toEqual([4, 1])
+    fake().http.on('chat/Index', TRANSPORT_FAILURE)
+    await expect(chat.loadHistoryPage()).resolves.toBeUndefined()
+  })
+
   it('places each reply by the page it asked for, and an older page lands in front of a reloaded list', async () => {
     const replies: Record<string, () => void> = {}
     fake().http.on('chat/Index', (r) => new Promise((resolve) => {
@@ -223,16 +251,44 @@ describe('sending', () => {
     chat.state.list = [agent(7)]
     const now = Math.floor(Date.now() / 1000)
     // the same text before the newest record held is an earlier message, not this one's copy
-    fake().http.on('chat/Index', historyOf(copyOf(6, '好的', now), agent(7), copyOf(8, '好的', now), agent(9)))
-    const item = chat.sendText('好的')!
-    await flushPromises()
-    expect(shown(chat.state.list)).toEqual(['agent:答7', 'user:好的✓'])
+    fake().http.on('chat/Index', historyOf(agent(5), copyOf(6, '好的', now), agent(7), { ...copyOf(8, '好的', now), is_read: 0 }, agent(9)))
+    const item = chat.appendChatItem({ type: 'message', mine: false, created_at: String(now), content: '好的', is_read: 0 })
+    await chat.sendChatFrame({ type: 'message', data: { type: 'message', content: '好的' } }, item)
+    expect(shown(chat.state.list)).toEqual(['agent:答7', 'user:好的'])
     expect(item.id).toBe(8)
     expect(posted()).toHaveLength(1)
     // a second lost answer of the same text finds no second copy
     chat.sendText('好的')
     await flushPromises()
-    expect(shown(chat.state.list)).toEqual(['agent:答7', 'user:好的✓', 'user:好的!'])
+    expect(shown(chat.state.list)).toEqual(['agent:答7', 'user:好的', 'user:好的!'])
+  })
+
+  it.each([
+    ['a copy of another type', { ...copyOf(8, '好的'), type: 'image' }, null],
+    ['a record of another text', copyOf(8, '好'), null],
+    ['the agent\'s line of the same text', { ...copyOf(8, '好的'), mine: true }, null],
+    ['a record without an id', { ...copyOf(8, '好的'), id: undefined }, null],
+    ['a copy stamped more than 600 s before the phone\'s time', copyOf(8, '好的', 1700000000 - 601), null],
+    ['a copy stamped 600 s before the phone\'s time', copyOf(8, '好的', 1700000000 - 600), 8],
+  ])('after a lost answer on an empty list, %s', async (_name, record, id) => {
+    fake().http.on('/httpMessage/', TRANSPORT_FAILURE)
+    fake().http.on('chat/Index', historyOf(record as ChatMessage))
+    const chat = createChatSession(socket())
+    const item = chat.appendChatItem(mineText('好的'))
+    await chat.sendChatFrame({ type: 'message', data: { type: 'message', content: '好的' } }, item)
+    expect([item.id ?? null, Boolean(item.isFail)]).toEqual([id, id === null])
+  })
+
+  it.each([
+    ['refused', { body: { code: 0, data: { count_page: 1, data: [copyOf(8, '好的')] } } }],
+    ['not answered', TRANSPORT_FAILURE],
+  ])('after a lost answer, a history check %s marks the message failed', async (_name, check) => {
+    fake().http.on('/httpMessage/', TRANSPORT_FAILURE)
+    fake().http.on('chat/Index', check as never)
+    const chat = createChatSession(socket())
+    const item = chat.appendChatItem(mineText('好的'))
+    await chat.sendChatFrame({ type: 'message', data: { type: 'message', content: '好的' } }, item)
+    expect([item.id, item.isFail]).toEqual([undefined, true])
   })
 
   it('keeps failed and unanswered messages through a reload of page 1, each at its time, until the page holds its copy', async () => {
@@ -247,10 +303,19 @@ describe('sending', () => {
       chat.sendText('没发出去')
       chat.sendText('等一下')
       await flushPromises()
+      // page 1 holds a later message of the refused text: the refused one stays all the same
+      fake().http.on('chat/Index', historyOf(agent(1), { ...agent(2), created_at: 1700000200 }, copyOf(4, '没发出去', 1700000300)))
+      chat.state.page = 1
+      await chat.loadHistoryPage()
+      expect(shown(chat.state.list)).toEqual(['agent:答1', 'user:没发出去!', 'user:等一下', 'agent:答2', 'user:没发出去✓'])
+      // older than every record of the page: first
+      fake().http.on('chat/Index', historyOf({ ...agent(2), created_at: 1700000200 }))
+      chat.state.page = 1
+      await chat.loadHistoryPage()
+      expect(shown(chat.state.list)).toEqual(['user:没发出去!', 'user:等一下', 'agent:答2'])
       fake().http.on('chat/Index', historyOf(agent(1), { ...agent(2), created_at: 1700000200 }))
       chat.state.page = 1
       await chat.loadHistoryPage()
-      expect(shown(chat.state.list)).toEqual(['agent:答1', 'user:没发出去!', 'user:等一下', 'agent:答2'])
       // the unanswered one is on page 1 now: it gives way to its copy, and its late answer changes nothing
       fake().http.on('chat/Index', historyOf(agent(1), copyOf(3, '等一下', 1700000101), { ...agent(2), created_at: 1700000200 }))
       chat.state.page = 1
@@ -265,12 +330,15 @@ describe('sending', () => {
   })
 
   it('shows the failed messages again when the chat opens again with the same login, and only then', async () => {
-    fake().http.on('/httpMessage/', { body: { code: 0, msg: '图片过大' } })
+    fake().http.on('/httpMessage/', (r) =>
+      String(r.fields.json).includes('没回音') ? new Promise(() => {}) : { body: { code: 0, msg: '图片过大' } },
+    )
     fake().http.on('chat/Index', historyOf(agent(1)))
     fake().storage.set('Token', 'tok')
     const first = createChatSession(socket())
     first.sendText('第一次')
     first.sendText('第二次')
+    first.sendText('没回音')
     await flushPromises()
     const again = createChatSession(socket())
     await again.loadHistoryPage()
@@ -278,11 +346,30 @@ describe('sending', () => {
     expect(again.state.list.map((m) => m.failReason)).toEqual([undefined, '图片过大', '图片过大'])
     fake().storage.set('Token', 'another')
     expect(createChatSession(socket()).state.list).toEqual([])
+    fake().storage.remove('Token')
+    createChatSession(socket()).sendText('未登录')
+    await flushPromises()
+    expect(createChatSession(socket()).state.list).toEqual([])
   })
 
-  it('a failed reply after the list was replaced changes nothing', async () => {
+  it('lets a message whose answer was lost give way to its copy when the chat opens again', async () => {
+    fake().http.on('/httpMessage/', TRANSPORT_FAILURE)
+    fake().http.on('chat/Index', TRANSPORT_FAILURE)
+    fake().storage.set('Token', 'tok')
+    const now = Math.floor(Date.now() / 1000)
+    createChatSession(socket()).sendText('到了吗')
+    await flushPromises()
+    fake().http.on('chat/Index', historyOf(copyOf(8, '到了吗', now)))
+    const again = createChatSession(socket())
+    expect(shown(again.state.list)).toEqual(['user:到了吗!'])
+    await again.loadHistoryPage()
+    expect(again.state.list.map((m) => m.id)).toEqual([8])
+  })
+
+  it('a failed reply after the list was replaced changes nothing, and keeps nothing for the next opening', async () => {
     let answer: (v: { body: unknown }) => void = () => {}
     fake().http.on('/httpMessage/', () => new Promise((r) => (answer = r)))
+    fake().storage.set('Token', 'tok')
     const chat = createChatSession(socket())
     chat.sendText('a')
     await flushPromises()
@@ -290,6 +377,21 @@ describe('sending', () => {
     answer({ body: { code: 0 } })
     await flushPromises()
     expect(chat.state.list[0]!.isFail).toBeUndefined()
+    expect(createChatSession(socket()).state.list).toEqual([])
+  })
+
+  it('asks for nothing with a loading box: the chat is silent', async () => {
+    fake().http.on('/httpMessage/', TRANSPORT_FAILURE)
+    fake().http.on('chat/Index', historyOf(agent(1)))
+    const chat = createChatSession(socket())
+    await chat.loadHistoryPage()
+    chat.handleChatFrame(frame('message', agent(2)))
+    chat.sendText('有人吗')
+    chat.loadConsultedCard({ source_type: ' 1', id: '1' })
+    chat.loadConsultedCard({ source_type: ' 2', id: '1', no: 'T1', attr: 'a' })
+    await flushPromises()
+    expect(fake().http.requests.length).toBeGreaterThanOrEqual(6)
+    expect(fake().dialogs.loadingShown).toEqual([])
   })
 
   it('posts a picture scaled down to 1600 px as a JPEG, and one that cannot be read is failed and never posted', async () => {
@@ -323,8 +425,14 @@ describe('sending', () => {
     await flushPromises()
     expect(posted()).toEqual([{ type: 'message', data }])
     expect(chat.state.list).toHaveLength(1)
-    expect(chat.state.list[0]!.extra).toEqual(extra)
+    const item = chat.state.list[0]!
+    expect(item.extra).toEqual(extra)
+    expect([item.type, item.mine, Boolean(item.is_read)]).toEqual([data.type, false, false])
     expect([chat.state.kind, chat.state.card]).toEqual([0, null])
+    // closed: a record without a kind sends nothing
+    chat.state.card = { ...record }
+    chat.sendConsultedCard()
+    expect(chat.state.list).toHaveLength(1)
   })
 })
 
@@ -362,6 +470,8 @@ describe('the consulted record and the picture content', () => {
   it.each([
     [{ source_type: ' 1', id: '4101' }, 'Shop/getProductInfo', { product_id: '4101', province: '河南省' }],
     [{ source_type: ' 2', id: '4128', no: 'T1', attr: '4128_1' }, 'order/getOrderInfo', { order_no: 'T1', product_id: '4128', prop_value_attr: '4128_1' }],
+    [{ source_type: ' 1' }, 'Shop/getProductInfo', { product_id: '' }],
+    [{ source_type: ' 2' }, 'order/getOrderInfo', { order_no: '', product_id: '', prop_value_attr: '' }],
     [{ source_type: ' 3', id: '1' }, null, null],
     [{ source_type: 'x' }, null, null],
     [{}, null, null],
@@ -375,7 +485,7 @@ describe('the consulted record and the picture content', () => {
     const sent = fake().http.requests.filter((r) => /getProductInfo|getOrderInfo/.test(r.path))
     if (!path) {
       expect(sent).toEqual([])
-      expect(chat.state.card).toBeNull()
+      expect([chat.state.kind, chat.state.card]).toEqual([0, null])
       return
     }
     expect(sent).toHaveLength(1)
@@ -385,7 +495,7 @@ describe('the consulted record and the picture content', () => {
   })
 
   it('leaves the card away on a refusal', async () => {
-    fake().http.reply('Shop/getProductInfo', { code: 0, msg: '商品不存在或已下架' })
+    fake().http.reply('Shop/getProductInfo', { code: 0, msg: '商品不存在或已下架', data: { id: 9 } })
     const chat = createChatSession(socket())
     chat.loadConsultedCard({ source_type: '1', id: '9' })
     await flushPromises()
