@@ -75,11 +75,20 @@ describe('chat page', () => {
     await settle()
     expect(fake().http.sent('chat/Index')).toHaveLength(2)
     expect(fake().http.sent('/ackMessage/').map((r) => r.fields.record_id)).toEqual(['12'])
+    fake().http.clear()
 
+    // a frame just before closing leaves its short scroll delays, which the close cancels
+    fake().events.emit('onReceiveAll', JSON.stringify({ type: 'message', data: agent(13, '走前的') }))
+    await flushPromises()
     await rt.back()
     await settle()
+    expect(vi.getTimerCount()).toBe(timersBefore)
+    // nothing of the page hears the socket any more
+    fake().events.emit('onReceiveAll', JSON.stringify({ type: 'message', data: agent(14, '走后的') }))
+    fake().events.emit('onSocketClose')
     await vi.advanceTimersByTimeAsync(30000)
-    expect(fake().http.sent('chat/Index')).toHaveLength(2)
+    expect(fake().http.sent('chat/Index')).toHaveLength(0)
+    expect(fake().http.sent('/ackMessage/').map((r) => r.fields.record_id)).toEqual(['13'])
     const chatEvents = (spy: typeof on) => spy.mock.calls.filter(([name]) => name === 'onReceiveAll' || name === 'onSocketClose').length
     expect(chatEvents(on)).toBeGreaterThan(0)
     // every handler the page put on came off again
@@ -134,10 +143,10 @@ describe('chat page', () => {
     scrollTo(4400)
     await frameIn(21)
     expect(el.scrollTop).toBe(4400)
-    await vi.advanceTimersByTimeAsync(4800)
+    // exactly 5000 ms after that scroll it still counts
+    await vi.advanceTimersByTimeAsync(4900)
     await frameIn(22)
     expect(el.scrollTop).toBe(4400)
-    await vi.advanceTimersByTimeAsync(200)
     await frameIn(23)
     expect(el.scrollTop).toBe(5000)
     scrollTo(1000)
@@ -161,7 +170,7 @@ describe('chat page', () => {
     const area = wrapper.find('[data-testid="chat-area"]')
     await area.trigger('wheel', { deltaY: -100 })
     await area.trigger('wheel', { deltaY: -100 })
-    const older = () => fake().http.sent('chat/Index').filter((r) => r.fields.page === '2')
+    const older = () => fake().http.sent('chat/Index').filter((r) => r.fields.page !== '1')
     expect(older()).toHaveLength(1)
     expect(area.text()).toContain('加载中...')
     box.content = 5600
