@@ -44,10 +44,25 @@ describe('message tab', () => {
     expect(tips()).toEqual([['0', '12']])
     expect(wrapper.find('[data-testid="chat-count"]').text()).toBe('3')
     expect(wrapper.find('[data-testid="badge-2"]').text()).toBe('7')
+    expect(fake().dialogs.loadingShown).toEqual([])
     await rows()[0]!.trigger('click')
     await settle()
     expect(rt.currentPages().at(-1)!.route).toBe(DETAIL)
     expect(rt.currentPages().at(-1)!.options).toEqual({ id: '1' })
+    // logged out meanwhile: the next show empties the list
+    fake().storage.remove('Token')
+    await rt.back()
+    await settle()
+    expect(rows()).toHaveLength(0)
+    expect(wrapper.find('[data-testid="no-data"]').exists()).toBe(true)
+  })
+
+  it('opens the chat from its row', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({})
+    await wrapper.find('[data-testid="chat-row"]').trigger('click')
+    await settle()
+    expect(rt.currentPages().at(-1)!.route).toBe('pages/customerServise/customerServise')
   })
 
   it('shows "暂无消息" without notices, and no count or badge at 0', async () => {
@@ -103,14 +118,18 @@ describe('message tab', () => {
     expect(rows()).toHaveLength(14)
   })
 
-  it('keeps its rows on a refused page and says why for 2000 ms', async () => {
+  it.each([
+    ['a reason', '请稍后再试', [{ title: '请稍后再试', icon: 'none', duration: 2000 }]],
+    ['an empty reason', '', []],
+    ['a reason that is no text', { text: 'x' }, []],
+  ])('keeps its rows on a page refused with %s, and says why for 2000 ms when there is one', async (_name, msg, toasts) => {
     fake().storage.set('Token', 'tok')
     await open({ 0: [notice(1), notice(2)] })
-    fake().http.on('user/getTips', { body: { code: 0, msg: '请稍后再试' } })
+    fake().http.on('user/getTips', { body: { code: 0, msg } })
     fake().events.emit('onReceiveAll', 'frame')
     await settle()
     expect(rows()).toHaveLength(2)
-    expect(fake().dialogs.toasts).toEqual([{ title: '请稍后再试', icon: 'none', duration: 2000 }])
+    expect(fake().dialogs.toasts).toEqual(toasts)
   })
 
   it('without a token empties the list, waits for the login and then loads the notices only', async () => {
