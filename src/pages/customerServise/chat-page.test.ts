@@ -39,6 +39,7 @@ describe('chat page layout', () => {
   ])('reads the own avatar from userInfo stored as %s', (_name, stored, avatar, logged) => {
     fake().storage.set('userInfo', stored)
     const page = createChatPage(createAppGlobal())
+    expect([page.view.ownAvatar, page.view.input, page.view.pulling]).toEqual(['', '', false])
     page.view.ownAvatar = 'old'
     page.show()
     expect(page.view.ownAvatar).toBe(avatar)
@@ -67,9 +68,11 @@ describe('keyboard and tool panel', () => {
     expect(el.scrollTop).toBe(0)
     await vi.advanceTimersByTimeAsync(120)
     expect(el.scrollTop).toBe(5000)
+    // the keyboard going down leaves the tools as they are
+    page.toggleTools()
     fake().control.setKeyboardHeight(0)
     await nextTick()
-    expect(page.view.keyboardHeight).toBe(0)
+    expect([page.view.keyboardHeight, page.view.toolsOpen]).toEqual([0, true])
     page.unload()
   })
 
@@ -85,6 +88,11 @@ describe('keyboard and tool panel', () => {
     page.toggleTools()
     page.tapList()
     expect(page.view.toolsOpen).toBe(false)
+    // closing the tools leaves the keyboard height alone
+    page.toggleTools()
+    page.view.keyboardHeight = 120
+    page.toggleTools()
+    expect([page.view.toolsOpen, page.view.keyboardHeight]).toEqual([false, 120])
     page.view.keyboardHeight = 300
     page.blurred()
     await vi.advanceTimersByTimeAsync(199)

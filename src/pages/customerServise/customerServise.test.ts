@@ -180,15 +180,16 @@ describe('chat page', () => {
     expect(wrapper.findAll('[data-testid="chat-item"]').map((i) => i.text())).toEqual([expect.stringContaining('旧的'), expect.stringContaining('新的')])
     // the message that was at the top stays where it was
     expect(el.scrollTop).toBe(600)
-    // every page is in: a pull asks nothing
-    expect(area.text()).toContain('没有更多消息了')
-    await area.trigger('wheel', { deltaY: -100 })
-    expect(older()).toHaveLength(1)
-    expect(area.text()).not.toContain('加载中...')
     // new messages no longer move the list, however old the last scroll
     await vi.advanceTimersByTimeAsync(6000)
     await frameIn(30)
     expect(el.scrollTop).toBe(600)
+    // every page is in: a pull asks nothing
+    expect(area.text()).toContain('没有更多消息了')
+    scrollTo(0)
+    await area.trigger('wheel', { deltaY: -100 })
+    expect(older()).toHaveLength(1)
+    expect(area.text()).not.toContain('加载中...')
   })
 
   it('asks for the permission reason before it opens the album, and shows why the shop refused the picture', async () => {

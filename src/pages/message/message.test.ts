@@ -119,13 +119,14 @@ describe('message tab', () => {
   })
 
   it.each([
-    ['a reason', '请稍后再试', [{ title: '请稍后再试', icon: 'none', duration: 2000 }]],
-    ['an empty reason', '', []],
-    ['a reason that is no text', { text: 'x' }, []],
-  ])('keeps its rows on a page refused with %s, and says why for 2000 ms when there is one', async (_name, msg, toasts) => {
+    ['a reason', { code: 0, msg: '请稍后再试' }, [{ title: '请稍后再试', icon: 'none', duration: 2000 }]],
+    ['an empty reason', { code: 0, msg: '' }, []],
+    ['a reason that is no text', { code: 0, msg: { text: 'x' } }, []],
+    ['no body at all', null, []],
+  ])('keeps its rows on a page refused with %s, and says why for 2000 ms when there is one', async (_name, body, toasts) => {
     fake().storage.set('Token', 'tok')
     await open({ 0: [notice(1), notice(2)] })
-    fake().http.on('user/getTips', { body: { code: 0, msg } })
+    fake().http.on('user/getTips', { body })
     fake().events.emit('onReceiveAll', 'frame')
     await settle()
     expect(rows()).toHaveLength(2)

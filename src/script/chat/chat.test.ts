@@ -177,6 +177,7 @@ describe('history pages', () => {
     ['a refusal', { body: { code: 0, msg: 'no', data: { count_page: 5 } } }, 5],
     ['HTTP 500', { status: 500, body: { code: 1, data: { count_page: 5, data: [agent(1)] } } }, 1],
     ['no connection', { fail: true }, 1],
+    ['a body of null', { body: null }, 1],
   ])('after %s the list and the counter stay and the pull-down ends', async (_name, reply, pageCount) => {
     fake().http.on('chat/Index', reply as never)
     const pullDownEnded = vi.fn()
@@ -189,11 +190,11 @@ describe('history pages', () => {
   })
 
   it('keeps the page count when a reply names none, and a failure without hooks throws nothing', async () => {
-    fake().http.on('chat/Index', { body: { code: 1, data: { data: [agent(1)] } } })
+    fake().http.on('chat/Index', { body: { code: 1, data: { data: [agent(1), { id: 2, type: 'mystery' }, 'x'] } } })
     const chat = createChatSession(socket())
     chat.state.pageCount = 4
     await chat.loadHistoryPage()
-    expect([chat.state.pageCount, chat.state.list.length]).toEqual([4, 1])
+    expect([chat.state.pageCount, shown(chat.state.list)]).toEqual([4, ['agent:答1']])
     fake().http.on('chat/Index', TRANSPORT_FAILURE)
     await expect(chat.loadHistoryPage()).resolves.toBeUndefined()
   })
@@ -238,7 +239,7 @@ describe('sending', () => {
     chat.appendChatItem(agent(5))
     await flushPromises()
     expect(shown(chat.state.list)).toEqual([`user:有货吗${failed ? '!' : ''}`, 'agent:答5'])
-    expect(item.failReason).toBe(reason)
+    expect([item.type, item.failReason]).toEqual(['message', reason])
     const request = fake().http.sent('/httpMessage/')[0]!
     expect([request.method, request.fields.token]).toEqual(['POST', 'tok'])
     expect(posted()).toEqual([{ type: 'message', data: { type: 'message', content: '有货吗' } }])
@@ -276,11 +277,12 @@ describe('sending', () => {
     const chat = createChatSession(socket())
     const item = chat.appendChatItem(mineText('好的'))
     await chat.sendChatFrame({ type: 'message', data: { type: 'message', content: '好的' } }, item)
-    expect([item.id ?? null, Boolean(item.isFail)]).toEqual([id, id === null])
+    expect([item.id ?? null, Boolean(item.isFail), item.is_read]).toEqual([id, id === null, id === null ? 0 : 1])
   })
 
   it.each([
     ['refused', { body: { code: 0, data: { count_page: 1, data: [copyOf(8, '好的')] } } }],
+    ['answered with no body', { body: null }],
     ['not answered', TRANSPORT_FAILURE],
   ])('after a lost answer, a history check %s marks the message failed', async (_name, check) => {
     fake().http.on('/httpMessage/', TRANSPORT_FAILURE)
@@ -399,8 +401,8 @@ describe('sending', () => {
     const chat = createChatSession(socket())
     await chat.sendPicture('blob:ok')
     await chat.sendPicture('blob:gone')
-    expect(chat.state.list.map((m) => [m.type, m.content, Boolean(m.isFail)])).toEqual([
-      ['image', 'blob:ok', false], ['image', 'blob:gone', true],
+    expect(chat.state.list.map((m) => [m.type, m.content, Boolean(m.isFail), m.is_read])).toEqual([
+      ['image', 'blob:ok', false, false], ['image', 'blob:gone', true, false],
     ])
     expect(fake().control.scaledReads).toEqual([
       { tempFilePath: 'blob:ok', maxSide: 1600, quality: 0.85 }, { tempFilePath: 'blob:gone', maxSide: 1600, quality: 0.85 },
@@ -416,6 +418,9 @@ describe('sending', () => {
     [2, { order_no: 'T1', product_id: 4128, name: '水管', thumb_img: '/q.png', num: 2, order_money: '65.00', create_time: '2026-05-01' },
       { type: 'order', content: 'T1', order_no: 'T1', product_id: 4128 },
       { order_no: 'T1', count: 2, thumb_img: '/q.png', name: '水管', order_money: '65.00', create_time: '2026-05-01' }],
+    [1, { id: 4102, name: '无规格', thumb_img: '/r.png' },
+      { type: 'product', content: 4102, product_id: 4102 },
+      { id: 4102, name: '无规格', thumb_img: '/r.png', product_son_id: '' }],
   ] as const)('sends the consulted card of kind %s once and closes it', async (kind, record, data, extra) => {
     const chat = createChatSession(socket())
     chat.state.kind = kind
