@@ -57,6 +57,21 @@ describe('message tab', () => {
     expect(wrapper.find('[data-testid="no-data"]').exists()).toBe(true)
   })
 
+  it('keeps its rows on a show until page 0 comes again', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({ 0: [notice(1)] })
+    await rt.open(`/${DETAIL}?id=1`)
+    await settle()
+    let release: () => void = () => {}
+    fake().http.on('user/getTips', () => new Promise((resolve) => (release = () => resolve({ body: { code: 1, data: [notice(2)] } }))))
+    await rt.back()
+    await settle()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual(['1'])
+    release()
+    await settle()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual(['2'])
+  })
+
   it('opens the chat from its row', async () => {
     fake().storage.set('Token', 'tok')
     await open({})

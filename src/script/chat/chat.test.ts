@@ -243,7 +243,7 @@ describe('sending', () => {
     const request = fake().http.sent('/httpMessage/')[0]!
     expect([request.method, request.fields.token]).toEqual(['POST', 'tok'])
     expect(posted()).toEqual([{ type: 'message', data: { type: 'message', content: '有货吗' } }])
-    expect(fake().http.sent('chat/Index')).toHaveLength(checks)
+    expect(fake().http.sent('chat/Index').map((r) => [r.fields.page, r.fields.limit])).toEqual(checks ? [['1', '10']] : [])
   })
 
   it('after a lost answer finds the copy the shop kept, and marks nothing failed', async () => {
