@@ -356,6 +356,11 @@ export interface PicturePicker {
   pick(options: { count: number; sources: PictureSource[] }): Promise<PickedPicture[]>
   /** The picked picture as a data address ("data:image/png;base64,..."); rejects when it cannot be read. */
   readAsDataUrl(tempFilePath: string): Promise<string>
+  /**
+   * The picked picture scaled down to fit `maxSide` px on its longer side (never up), as a JPEG data
+   * address of the given quality (0 to 1); rejects when it cannot be decoded.
+   */
+  readScaledDataUrl(tempFilePath: string, options: { maxSide: number; quality: number }): Promise<string>
 }
 
 /** A year-and-month picker; months are written "YYYY-MM". */

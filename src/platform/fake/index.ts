@@ -206,8 +206,10 @@ export interface FakePlatform extends Platform {
     /** What each `picturePicker.pick` answers, first in first out; an empty queue answers a give-up. */
     pickerAnswers: PickedPicture[][]
     picks: { count: number; sources: PictureSource[] }[]
-    /** Data addresses that `readAsDataUrl` answers; other paths reject. */
+    /** Data addresses that `readAsDataUrl` and `readScaledDataUrl` answer; other paths reject. */
     dataUrls: Map<string, string>
+    /** Every `readScaledDataUrl` call, in order. */
+    scaledReads: { tempFilePath: string; maxSide: number; quality: number }[]
     /** Files opened in the document viewer; `documentsFail` makes the viewer refuse. */
     documents: { tempFilePath: string; fileType: string; showMenu: boolean }[]
     documentsFail: boolean
@@ -282,6 +284,7 @@ export function createFakePlatform(): FakePlatform {
     pickerAnswers: [],
     picks: [],
     dataUrls: new Map(),
+    scaledReads: [],
     documents: [],
     documentsFail: false,
     monthAnswers: [],
@@ -397,6 +400,12 @@ export function createFakePlatform(): FakePlatform {
         return (control.pickerAnswers.shift() ?? []).slice(0, options.count)
       },
       async readAsDataUrl(tempFilePath) {
+        const url = control.dataUrls.get(tempFilePath)
+        if (url === undefined) throw new Error('unreadable picture')
+        return url
+      },
+      async readScaledDataUrl(tempFilePath, options) {
+        control.scaledReads.push({ tempFilePath, ...options })
         const url = control.dataUrls.get(tempFilePath)
         if (url === undefined) throw new Error('unreadable picture')
         return url
