@@ -83,9 +83,18 @@ describe('invoices of an order', () => {
     await cards()[0]!.trigger('click')
     await flushPromises()
     expect(toasts().at(-1)).toBe('下载文件失败')
+  })
+
+  it.each([
+    ['that loads tells how to save it', false, { title: '长按发票图片可保存到相册', icon: 'none', duration: 2000 }],
+    ['that cannot be loaded says so', true, { title: '预览图片失败', icon: 'none' }],
+  ])('a picture %s, in a preview that offers to save it', async (_, unloadable, toast) => {
+    await open(1, [RECORDS[0]])
+    if (unloadable) fake().control.unloadablePictures.add('f/b.png')
     await cards()[1]!.trigger('click')
-    expect(fake().control.previews.at(-1)?.urls).toEqual(['f/b.png'])
-    expect(toasts().at(-1)).toBe('长按发票图片可保存到相册')
+    expect(fake().control.previews.at(-1)).toMatchObject({ urls: ['f/b.png'], options: { actions: ['保存图片'] } })
+    await flushPromises()
+    expect(fake().dialogs.toasts).toEqual([toast])
   })
 
   it('says when nothing is selected, and select-all ticks only selectable lines', async () => {
