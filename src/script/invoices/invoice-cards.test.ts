@@ -4,6 +4,7 @@ import {
   billBadge,
   fileKind,
   invoiceCards,
+  isFailedBill,
   lineBadge,
   selectableLines,
   setAllSelectable,
@@ -78,6 +79,11 @@ describe('the cards', () => {
   ])('bill_status %j has the badge %j', (status, badge) => {
     expect(billBadge(status)).toBe(badge)
   })
+
+  it('offers "重新开票" on a failed invoice only', () => {
+    const offered = [0, 1, 2, '2', ' 2 ', 3, 6, 9, '', null, 'x', 2.5].filter(isFailedBill)
+    expect(offered).toEqual([2, '2', ' 2 '])
+  })
 })
 
 describe('the line selection', () => {
@@ -95,6 +101,15 @@ describe('the line selection', () => {
     next = toggleLine(next, 1)
     expect(allSelected(next)).toBe(true)
     expect(picked(toggleLine(toggleLine(next, 2), 3))).toEqual([true, true, false, false])
+  })
+
+  it.each([
+    [0, [true, false, false, false]],
+    [1, [false, true, false, false]],
+    [2, [false, false, false, false]],
+    [3, [false, false, false, false]],
+  ])('a tap on line %i flips that line alone', (index, shown) => {
+    expect(picked(toggleLine(lines, index))).toEqual(shown)
   })
 
   it('select-all touches selectable lines only', () => {
