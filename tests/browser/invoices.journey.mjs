@@ -35,16 +35,19 @@ export default async function invoices(t) {
   await toast('长按发票图片可保存到相册').waitFor()
   await page.locator('.van-image-preview').waitFor()
   await t.shot(page, 'picture')
-  await page.locator('.van-image-preview').click()
-  await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
 
   // a picture that cannot be loaded says so, and no preview stays open on it
-  await page.route('**/invoices/*.png', (route) => route.fulfill({ status: 404, body: '' }))
-  await cards.nth(1).click()
-  await toast('预览图片失败').waitFor()
-  await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
-  t.assert.equal(await toast('长按发票图片可保存到相册').count(), 0)
-  await page.unroute('**/invoices/*.png')
+  {
+    const broken = await t.open('/pages/invoice_see/invoice_see?ord_no=T202605010001&tab=1', { device: DEVICE, storage: { Token: 'dev-token-1' } })
+    await broken.route('**/invoices/*.png', (route) => route.fulfill({ status: 404, body: '' }))
+    const brokenCards = broken.getByTestId('invoice-see').getByTestId('invoice-card')
+    await broken.getByText('共 2 张').waitFor()
+    await brokenCards.nth(1).click()
+    await broken.locator('.van-toast').getByText('预览图片失败').waitFor()
+    await broken.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    t.assert.equal(await broken.locator('.van-toast').getByText('长按发票图片可保存到相册').count(), 0)
+    await broken.close()
+  }
 
   // an order with one line that may be invoiced and one that may not
   const order = await t.open('/pages/invoice_see/invoice_see?ord_no=T202605010003&tab=0', { device: DEVICE, storage: { Token: 'dev-token-1' } })

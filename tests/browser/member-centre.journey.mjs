@@ -179,9 +179,17 @@ export default async function memberCentre(t) {
   await t.until(async () => (await shape(personalPicture)) === (300 / 750).toFixed(3), { what: 'personal entry in its own shape' })
   await t.until(async () => (await shape(store.getByTestId('store-entry'))) === (400 / 750).toFixed(3), { what: 'store entry in its own shape' })
   await settled(page)
-  await t.shot(page, 'store-certification')
+  await t.shot(page, 'store-certification-own-shapes')
   await page.unroute('**/img/store/certificate_finish.*')
   await page.unroute('**/img/miniprogram/personal_certificate*')
+  {
+    const plain = await t.open(`/${STORE}`, { storage: { Token: 'dev-token-1' } })
+    await t.until(async () => (await plain.getByTestId('store-entry').getAttribute('src')).endsWith('certificate_finish.jpg'), { what: 'store done' })
+    await plain.getByTestId('store-entry').evaluate((img) => img.decode())
+    await settled(plain)
+    await t.shot(plain, 'store-certification')
+    await plain.close()
+  }
   await store.getByTestId('personal-entry').click()
   await untilRoute(t, page, PERSONAL)
   const form = top(page, PERSONAL)
