@@ -92,6 +92,22 @@ describe('invoice application', () => {
     await submit()
     expect(fake().http.sent('invoice/makeOutBillList')).toHaveLength(3)
     expect(fake().http.sent('invoice/applyInvoice')).toHaveLength(0)
+    // the stopped submission takes a new tap
+    await submit()
+    expect(fake().http.sent('invoice/makeOutBillList')).toHaveLength(5)
+  })
+
+  it.each([
+    ['an order without lines', () => fake().http.reply('Order/getOrderDetail', { code: 1, data: { order_det: [] } }), 1],
+    ['a prefill reply without data', () => fake().http.reply('invoice/makeOutBillList', { code: 1 }), 2],
+  ])('a show with %s leaves the form as it was', async (_, answer, prefills) => {
+    await open()
+    answer()
+    fake().control.appShow()
+    await flushPromises()
+    expect(fake().http.sent('invoice/makeOutBillList')).toHaveLength(prefills)
+    expect((field('taxpayer').element as HTMLInputElement).value).toBe('丰收农资')
+    expect((field('taxpayer_number').element as HTMLInputElement).value).toBe('9141')
   })
 
   it.each([

@@ -20,8 +20,8 @@ const RECORDS = [
 let rt: PageRuntime
 let wrapper: VueWrapper
 
-async function open(tab: number, records: unknown = RECORDS) {
-  fake().http.reply('order/getOrderDetail', { code: 1, data: { order_det: LINES } })
+async function open(tab: number, records: unknown = RECORDS, lines: unknown[] = LINES) {
+  fake().http.reply('order/getOrderDetail', { code: 1, data: { order_det: lines } })
   fake().http.reply('invoice/getInvoiceInfo', { code: 1, data: records })
   rt = new PageRuntime(blankPagesBut(PAGE))
   installRuntime(rt)
@@ -35,6 +35,11 @@ async function open(tab: number, records: unknown = RECORDS) {
 const cards = () => wrapper.findAll('[data-testid="invoice-card"]')
 const button = (text: string) => wrapper.findAll('button').find((b) => b.text().startsWith(text))!
 const toasts = () => fake().dialogs.toasts.map((t) => t.title)
+const ticks = () => wrapper.findAll('[data-testid="invoice-line"] [role="checkbox"]').map((c) => c.attributes('aria-checked'))
+const tab = async (name: string) => {
+  await wrapper.findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+  await flushPromises()
+}
 
 afterEach(() => wrapper?.unmount())
 
@@ -104,5 +109,47 @@ describe('invoices of an order', () => {
     await wrapper.find('button.all').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="invoice-line"] [role="checkbox"]').map((c) => c.attributes('aria-checked'))).toEqual(['true', 'false'])
+  })
+
+  it('asks for the invoices on "已开票" only, and "未开票" loads the lines again without any selection', async () => {
+    await open(0)
+    expect(fake().http.sent('invoice/getInvoiceInfo')).toHaveLength(0)
+    await wrapper.find('button.all').trigger('click')
+    await flushPromises()
+    expect(ticks()).toEqual(['true', 'false'])
+    await tab('已开票')
+    expect(fake().http.sent('invoice/getInvoiceInfo')).toHaveLength(1)
+    expect(fake().http.sent('order/getOrderDetail')).toHaveLength(1)
+    expect(cards()).toHaveLength(2)
+    await tab('未开票')
+    expect(fake().http.sent('order/getOrderDetail')).toHaveLength(2)
+    expect(ticks()).toEqual(['false', 'false'])
+    expect(wrapper.find('button.all').attributes('aria-checked')).toBe('false')
+  })
+
+  it('asks for no invoices while the order has no lines, and asks for the lines again on "已开票"', async () => {
+    await open(1, RECORDS, [])
+    expect(fake().http.sent('invoice/getInvoiceInfo')).toHaveLength(0)
+    expect(wrapper.text()).toContain('暂无发票信息')
+    await tab('已开票')
+    expect(fake().http.sent('order/getOrderDetail')).toHaveLength(2)
+    expect(fake().http.sent('invoice/getInvoiceInfo')).toHaveLength(0)
+  })
+
+  it('turns select-all on when the re-issued line is the only one that may be ticked', async () => {
+    await open(1, RECORDS, [{ ...LINES[0], can_make_invoice: 0 }, { ...LINES[1], can_make_invoice: 1 }])
+    await button('重新开票').trigger('click')
+    await flushPromises()
+    expect(ticks()).toEqual(['false', 'true'])
+    expect(wrapper.find('button.all').attributes('aria-checked')).toBe('true')
+  })
+
+  it('opens nothing when the PDF answers another status than 200', async () => {
+    await open(1, [RECORDS[0]])
+    fake().http.on('f/a.PDF', { status: 404, body: '' })
+    await cards()[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().control.documents).toEqual([])
+    expect(toasts()).toEqual(['正在加载发票文件'])
   })
 })

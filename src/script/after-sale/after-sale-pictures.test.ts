@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
-import { createAfterSalePictures } from './after-sale-pictures'
+import { createAfterSalePictures, uploadOutcome } from './after-sale-pictures'
 
 const picture = (n: number) => ({ tempFilePath: `blob:${n}`, size: 10, type: 'image/png' })
 
@@ -17,6 +17,23 @@ async function added(pictures: ReturnType<typeof createAfterSalePictures>, ns: n
     await flushPromises()
   }
 }
+
+describe('uploadOutcome', () => {
+  it.each([
+    ['a stored path', { code: 1, data: { image: '/u/a.png' } }, { stored: '/u/a.png' }],
+    ['code 1 as text', { code: '1', data: { image: '/u/a.png' } }, { stored: '/u/a.png' }],
+    ['a refusal that carries a path', { code: 0, msg: ' 只能上传图片 ', data: { image: '/u/a.png' } }, { problem: '只能上传图片' }],
+    ['a blank path', { code: 1, data: { image: '  ' } }, { problem: '图片上传失败，请重试' }],
+    ['no data', { code: 1, msg: '' }, { problem: '图片上传失败，请重试' }],
+    ['a reply that is no record', [1], { problem: '图片上传失败，请重试' }],
+  ])('%s', (_, reply, outcome) => {
+    expect(uploadOutcome(JSON.stringify(reply))).toEqual(outcome)
+  })
+
+  it('reads a reply that is no JSON as a failed upload', () => {
+    expect(uploadOutcome('<html>')).toEqual({ problem: '图片上传失败，请重试' })
+  })
+})
 
 describe('after-sale pictures', () => {
   it('keeps each upload\'s stored path on its own picture', async () => {
@@ -64,5 +81,19 @@ describe('after-sale pictures', () => {
     await flushPromises()
     expect(fake().control.picks).toHaveLength(opened)
     expect(pictures.stored()).toEqual(['/uploads/1.png', '/uploads/2.png', '/uploads/3.png'])
+  })
+
+  it('sends no path for a picture still uploading, and clears', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    fake().http.on('afterSale/uploadImage', () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))) as never)
+    const pictures = createAfterSalePictures(9)
+    await added(pictures, [1])
+    expect(pictures.list.value).toHaveLength(1)
+    expect(pictures.stored()).toEqual([])
+    answer({ code: 1, data: { image: '/uploads/1.png' } })
+    await flushPromises()
+    expect(pictures.stored()).toEqual(['/uploads/1.png'])
+    pictures.clear()
+    expect(pictures.list.value).toEqual([])
   })
 })

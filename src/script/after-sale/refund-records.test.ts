@@ -36,11 +36,11 @@ describe('after-sale records', () => {
   })
 
   it('gives each record its time and reason, and no time for what is none', () => {
-    const [record] = recordsOf({ list: { data: [{ create_time: '', refund_cause: { cancel_reason: '发错货' } }, 'x'] } })
-    expect(record).toMatchObject({ time: '', refund_cause: { cancel_reason: '发错货' } })
-    expect(reasonText(record)).toBe('发错货')
-    expect(reasonText({ refund_cause: '发错货' })).toBe('')
-    expect(['abc', null, {}].map(recordTime)).toEqual(['', '', ''])
-    expect(recordsOf({ list: 'x' })).toEqual([])
+    const records = recordsOf({ list: { data: [{ create_time: '', refund_cause: { cancel_reason: '发错货' } }, 'x'] } })
+    expect(records).toEqual([{ create_time: '', refund_cause: { cancel_reason: '发错货' }, time: '' }])
+    expect(reasonText(records[0])).toBe('发错货')
+    expect([{ refund_cause: '发错货' }, null, undefined].map(reasonText)).toEqual(['', '', ''])
+    expect(['abc', ' ', null, {}].map((v) => recordTime(v))).toEqual(['', '', '', ''])
+    for (const data of [null, 'x', { list: 'x' }]) expect(recordsOf(data)).toEqual([])
   })
 })

@@ -157,6 +157,11 @@ describe('tiles of equal amounts', () => {
     await settle()
     expect(fake().http.sent('UserAccount/payAccount')).toHaveLength(2)
     expect(pressed()).toEqual(['false', 'true', 'false'])
+    // tiers that came back in another order mark no tile of another amount
+    fake().http.reply('UserAccount/payAccount', { code: 1, data: { account: '0.00', account_rule: [rules[0], rules[2], rules[1]], bz: '', czsm: '' } })
+    fake().control.appShow()
+    await settle()
+    expect(pressed()).toEqual(['false', 'false', 'false'])
     rt.dispose()
     wrapper.unmount()
   })

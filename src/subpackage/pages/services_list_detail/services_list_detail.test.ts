@@ -13,7 +13,7 @@ const NOTES = [
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-async function openNotes(reply: unknown) {
+async function openNotes(reply: { code: unknown; msg?: string; data?: unknown }) {
   fake().http.reply('afterSale/info', reply)
   const mounted = await mountPages([PAGE], `/${PAGE}?det_id=1001`)
   wrapper = mounted.wrapper
