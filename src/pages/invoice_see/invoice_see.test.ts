@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
 import { TRANSPORT_FAILURE } from '@/platform/fake/http'
@@ -136,10 +136,12 @@ describe('invoices of an order', () => {
     expect(fake().http.sent('invoice/getInvoiceInfo')).toHaveLength(0)
   })
 
-  it('turns select-all on when the re-issued line is the only one that may be ticked', async () => {
+  it('turns select-all on when the re-issued line is the only one that may be ticked, at the top of the page', async () => {
     await open(1, RECORDS, [{ ...LINES[0], can_make_invoice: 0 }, { ...LINES[1], can_make_invoice: 1 }])
+    const scrolled = vi.spyOn(rt, 'pageScrollTo')
     await button('重新开票').trigger('click')
     await flushPromises()
+    expect(scrolled.mock.calls).toEqual([[0, 300]])
     expect(ticks()).toEqual(['false', 'true'])
     expect(wrapper.find('button.all').attributes('aria-checked')).toBe('true')
   })
@@ -150,6 +152,44 @@ describe('invoices of an order', () => {
     await cards()[0]!.trigger('click')
     await flushPromises()
     expect(fake().control.documents).toEqual([])
+    expect(toasts()).toEqual(['正在加载发票文件'])
+  })
+
+  it('ticks a line by a tap on its card, and select-all follows', async () => {
+    await open(0, RECORDS, [LINES[0], { ...LINES[1], can_make_invoice: 1 }])
+    const lineCards = () => wrapper.findAll('[data-testid="invoice-line"] .card')
+    await lineCards()[1]!.trigger('click')
+    expect(ticks()).toEqual(['false', 'true'])
+    expect(wrapper.text()).toContain('已选择 1 件商品')
+    await lineCards()[0]!.trigger('click')
+    expect(wrapper.find('button.all').attributes('aria-checked')).toBe('true')
+  })
+
+  it('keeps the lines over a reply without them, and drops the reply of an older load', async () => {
+    await open(0)
+    fake().http.reply('order/getOrderDetail', { code: 1, data: {} })
+    await tab('未开票')
+    expect(wrapper.findAll('[data-testid="invoice-line"]')).toHaveLength(2)
+    let late: (lines: unknown[]) => void = () => {}
+    fake().http.on('order/getOrderDetail', () => new Promise((resolve) => (late = (l) => resolve({ status: 200, body: { code: 1, data: { order_det: l } } }))) as never)
+    await tab('未开票')
+    const older = late
+    fake().http.reply('order/getOrderDetail', { code: 1, data: { order_det: [LINES[0]] } })
+    await tab('未开票')
+    older([LINES[0], LINES[1], LINES[0]])
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="invoice-line"]')).toHaveLength(1)
+  })
+
+  it('opens nothing for an invoice still being issued, and says nothing when the viewer refuses', async () => {
+    await open(1, [{ ...RECORDS[0], bill_status: 0 }])
+    await cards()[1]!.trigger('click')
+    expect(fake().control.previews).toEqual([])
+    await open(1, [RECORDS[0]])
+    fake().http.on('f/a.PDF', { status: 200, body: '%PDF' })
+    fake().control.documentsFail = true
+    await cards()[0]!.trigger('click')
+    await flushPromises()
     expect(toasts()).toEqual(['正在加载发票文件'])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
+import { TRANSPORT_FAILURE } from '@/platform/fake/http'
 import { createAfterSalePictures, uploadOutcome } from './after-sale-pictures'
 
 const picture = (n: number) => ({ tempFilePath: `blob:${n}`, size: 10, type: 'image/png' })
@@ -47,7 +48,7 @@ describe('after-sale pictures', () => {
     ])
     expect(pictures.stored()).toEqual(['/uploads/1.png', '/uploads/2.png', '/uploads/3.png'])
     pictures.preview(1)
-    expect(fake().control.previews.at(-1)).toMatchObject({ urls: ['blob:1', 'blob:2', 'blob:3'], current: 1 })
+    expect(fake().control.previews.at(-1)).toMatchObject({ urls: ['blob:1', 'blob:2', 'blob:3'], current: 1, options: { showIndex: true } })
   })
 
   it.each([
@@ -95,5 +96,15 @@ describe('after-sale pictures', () => {
     expect(pictures.stored()).toEqual(['/uploads/1.png'])
     pictures.clear()
     expect(pictures.list.value).toEqual([])
+  })
+
+  it('drops a picture whose upload gets no reply, and says so', async () => {
+    fake().http.on('afterSale/uploadImage', (req) =>
+      req.filePath === 'blob:2' ? TRANSPORT_FAILURE : { status: 200, body: { code: 1, data: { image: '/uploads/1.png' } } },
+    )
+    const pictures = createAfterSalePictures(9)
+    await added(pictures, [1, 2])
+    expect(pictures.list.value.map((p) => p.local)).toEqual(['blob:1'])
+    expect(fake().dialogs.toasts).toEqual([{ title: '图片上传失败，请重试', icon: 'none', duration: 2000 }])
   })
 })

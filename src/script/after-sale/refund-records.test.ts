@@ -26,7 +26,7 @@ describe('after-sale notes', () => {
 
 describe('after-sale records', () => {
   it.each([
-    [0, '未审核'], ['1', '已审核'], [2, '不通过'], [3, ''], ['', ''], [null, ''],
+    [0, '未审核'], ['1', '已审核'], [' 2 ', '不通过'], [3, ''], ['', ''], [null, ''],
   ])('r_audit %j reads %j', (value, shown) => {
     expect(auditText(value)).toBe(shown)
   })
