@@ -20,6 +20,8 @@ import {
   type InvoiceQuota,
 } from '@/script/invoices/invoice-form'
 
+export const INVOICE_MAY_EXIST = '网络异常，开票申请可能已提交，请先返回发票详情查看再重试'
+
 /** One quota request; resolves with the quota, or null when none came. */
 function askQuota(orderNo: string, detId: unknown, onTransportFailure?: () => void): Promise<InvoiceQuota | null> {
   return new Promise((resolve) => {
@@ -109,7 +111,8 @@ export function createInvoicePage() {
       },
       () => {
         state.submitting = false
-        dialogs.toast({ title: '申请开票失败', icon: 'none', duration: 2000 })
+        // the server may have kept it: another application for the same lines would be refused
+        dialogs.toast({ title: INVOICE_MAY_EXIST, icon: 'none', duration: 2000 })
       },
     )
   }

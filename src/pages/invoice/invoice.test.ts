@@ -113,12 +113,12 @@ describe('invoice application', () => {
   it.each([
     ['a refusal with a message', { status: 200, body: { code: 0, msg: '开票金额超出可开票金额' } }, '开票金额超出可开票金额'],
     ['a refusal without one', { status: 200, body: { code: 0, msg: '' } }, '申请开票失败'],
-    ['no reply', TRANSPORT_FAILURE, '申请开票失败'],
+    ['no reply', TRANSPORT_FAILURE, '网络异常，开票申请可能已提交，请先返回发票详情查看再重试'],
   ])('stays with the form after %s, and takes a new tap', async (_, reply, message) => {
     await open()
     fake().http.on('invoice/applyInvoice', reply)
     await submit()
-    expect(toasts().at(-1)).toBe(message)
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: message, icon: 'none', duration: 2000 })
     expect(rt.currentPages().at(-1)?.route).toBe(PAGE)
     await submit()
     expect(fake().http.sent('invoice/applyInvoice')).toHaveLength(2)

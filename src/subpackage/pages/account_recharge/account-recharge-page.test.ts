@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import type { MiniProgramLaunchRequest } from '@/platform'
 import { mainMiniProgramId } from '@/config'
 import { mountPages } from '@/__fixtures__/page-runtime'
@@ -115,6 +115,23 @@ describe('top-up', () => {
     await flushPromises()
     expect(fake().dialogs.lastToast()).toBe('充值通道维护中')
     expect(fake().control.openedUrls).toHaveLength(1)
+  })
+
+  it('Alipay: a lost reply says so, and the next try sends again', async () => {
+    const page = await opened()
+    fake().http.on('UserAccount/payOrder', TRANSPORT_FAILURE)
+    page.input('100')
+    page.recharge()
+    page.choose('15')
+    await page.confirm()
+    await flushPromises()
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: '网络不给力，请稍后重试', icon: 'none' })
+    expect(page.state.handingOver).toBe(false)
+    page.recharge()
+    page.choose('15')
+    await page.confirm()
+    await flushPromises()
+    expect(fake().http.sent('UserAccount/payOrder')).toHaveLength(2)
   })
 
   it('keeps its settings on a refusal, and waits for a login without a token', async () => {

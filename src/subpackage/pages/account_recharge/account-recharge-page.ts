@@ -9,6 +9,7 @@ import { hasLoginToken } from '@/script/account/login-wait'
 import { openAlipay } from '@/script/payment/hand-off'
 import { decodeHtmlEntities } from '@/script/request/html-entities'
 import { ask } from '@/script/request/ask'
+import { toastLost } from '@/script/request/lost-reply'
 import { isRecord, isSuccess } from '@/script/request/replies'
 import { launchMiniProgram } from '@/script/storefront/mini-program'
 import {
@@ -119,7 +120,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
 
   async function payByAlipay(amount: string): Promise<void> {
     const reply = await ask('UserAccount/payOrder', { account: amount, pay_type: 15 }, '', 'post')
-    if (reply === null) return
+    // nothing is paid until Alipay takes it: asking again only makes a new payment code
+    if (reply === null) return toastLost()
     if (!isSuccess(reply)) return toastReply(reply)
     const alipay = isRecord(reply.data) && isRecord(reply.data.alipay) ? reply.data.alipay : null
     const code = alipay ? textOf(alipay.qr_code) : ''
