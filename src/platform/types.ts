@@ -331,6 +331,8 @@ export interface PreviewOptions {
   /** Offered on a long press; the choice is reported with the picture on view. */
   actions?: string[]
   onAction?: (action: number, url: string) => void
+  /** Told once whether the picture first on view could be loaded; one that could not closes the preview. */
+  onLoaded?: (loaded: boolean) => void
 }
 
 /** The full-screen picture preview and saving a downloaded picture to the photo album. */

@@ -196,6 +196,8 @@ export interface FakePlatform extends Platform {
     /** Boxes that `geometry.measure` answers for; other elements measure as their bounding box. */
     boxes: Map<Element, import('../types').ElementBox>
     previews: { urls: string[]; current: number; options: PreviewOptions }[]
+    /** Addresses a preview cannot load; any other picture loads. */
+    unloadablePictures: Set<string>
     /** Long-presses the last preview and picks `action` on its picture `index`. */
     pickPreviewAction(action: number, index?: number): void
     savedPictures: string[]
@@ -272,6 +274,7 @@ export function createFakePlatform(): FakePlatform {
     },
     boxes: new Map(),
     previews: [],
+    unloadablePictures: new Set(),
     pickPreviewAction(action, index) {
       const last = control.previews.at(-1)
       if (!last) return
@@ -388,7 +391,11 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     picturePreview: {
-      preview: (urls, current, options = {}) => void control.previews.push({ urls, current, options }),
+      preview(urls, current, options = {}) {
+        control.previews.push({ urls, current, options })
+        const loaded = !control.unloadablePictures.has(urls[current] ?? '')
+        if (options.onLoaded) void Promise.resolve().then(() => options.onLoaded?.(loaded))
+      },
       async saveToAlbum(tempFilePath) {
         if (control.albumRefuses) throw new Error('album refused')
         control.savedPictures.push(tempFilePath)

@@ -51,6 +51,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
     explanation: '',
     amount: '',
     tier: '',
+    // the tile tapped, by its place: two tiles may carry the same amount
+    tierIndex: -1,
     toPay: '',
     giving: '0',
     allowance: '0',
@@ -84,15 +86,17 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
   function input(typed: string): string {
     state.amount = rechargeAmountRule(typed)
     state.tier = ''
+    state.tierIndex = -1
     state.toPay = ''
     bonus()
     return state.amount
   }
 
-  function pickTier(rule: RechargeRule): void {
+  function pickTier(rule: RechargeRule, index: number): void {
     const min = textOf(rule.member_account_min)
     state.amount = min
     state.tier = min
+    state.tierIndex = index
     state.toPay = min
     bonus()
   }
@@ -162,6 +166,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
   return {
     state,
     tiles: () => rechargeTiles(state.rules),
+    /** The tile tapped last, while it still carries the picked amount after a reload of the tiers. */
+    isPicked: (tile: RechargeRule, index: number) => index === state.tierIndex && textOf(tile.member_account_min) === state.tier,
     show,
     input,
     pickTier,
