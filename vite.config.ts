@@ -13,7 +13,7 @@ const PRODUCT_PAGE = 'src/subpackage/pages/product_detail/product_detail.vue'
 // what the entry page shares with other pages, in one file
 const firstScreen = importsChunk('first-screen', ENTRY_PAGE, { minShareCount: 2 })
 // the toasts' code with Vant's popup, icon and loading under it: the launch's loading box needs them
-const launchDialogs = importsChunk('launch-dialogs', 'src/platform/web/vant-dialogs.ts', { withRoot: true })
+const launchDialogs = importsChunk('launch-dialogs', 'src/platform/web/vant-dialogs.ts', { withRoot: true, exact: true })
 
 export default defineConfig({
   base: './',
