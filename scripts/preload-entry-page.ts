@@ -72,3 +72,62 @@ export function preloadScript(entryRoute: string, pages: Record<string, PageFile
     `l.crossOrigin='';if(f[0]==='preload')l.as='style';document.head.appendChild(l)})})()`,
   ].join('')
 }
+
+type EmitContext = { emitFile(file: { type: 'asset'; name: string; source: string }): string; getFileName(ref: string): string }
+
+/** What index.html loads: the entry chunks, what they import, and their styles. */
+function entryFiles(bundle: Bundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is Chunk & { isEntry?: boolean } => c.type === 'chunk')
+  const files = new Set<string>()
+  const visit = (chunk: Chunk) => {
+    if (files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+    for (const name of chunk.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  chunks.filter((c) => c.isEntry).forEach(visit)
+  return files
+}
+
+/** The files the pages of `modules` need beyond what index.html loads, each once, in the pages' order. */
+export function nextPagesFiles(bundle: Bundle, modules: string[]): string[] {
+  const entry = entryFiles(bundle)
+  const files = new Set<string>()
+  for (const module of modules) {
+    const page = pageFiles(bundle, '', module)
+    for (const f of [...(page?.scripts ?? []), ...(page?.styles ?? [])]) if (!entry.has(f)) files.add(f)
+  }
+  return [...files]
+}
+
+/**
+ * The code of the pages a shopper opens next, listed in a file of the build (`page-code-HASH.json`,
+ * names relative to index.html) that index.html names in a `page-code` meta element. The web
+ * platform reads it once the first page is idle and fetches those files ahead of the tap; nothing
+ * of it is fetched at launch.
+ */
+export function listNextPages(modules: string[]): Plugin {
+  let listFile = ''
+  return {
+    name: 'list-next-pages',
+    apply: 'build',
+    // before the HTML is written, which asks for the list's name
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      const files = nextPagesFiles(bundle as unknown as Bundle, modules)
+      if (files.length === 0) return
+      const ctx = this as unknown as EmitContext
+      listFile = ctx.getFileName(ctx.emitFile({ type: 'asset', name: 'page-code.json', source: JSON.stringify(files.map((f) => `./${f}`)) }))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!listFile) return html
+        return [{ tag: 'meta', attrs: { name: 'page-code', content: `./${listFile}` }, injectTo: 'head' as const }]
+      },
+    },
+  }
+}

@@ -65,6 +65,8 @@ function emptyHooks(): PageHooks {
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
 /** How long after the first page is up the offline page's code is fetched. */
 export const OFFLINE_PAGE_AFTER_MS = 2000
+/** How long after the first page is up the next pages' code is fetched ahead (at the lowest priority). */
+export const PAGE_CODE_AFTER_MS = 2000
 
 /** A page's code could not be fetched (a chunk request failed). */
 class PageCodeUnavailable extends Error {
@@ -122,6 +124,7 @@ export class PageRuntime {
   private stopAppShow: (() => void) | null = null
   private launchScreenClosed = false
   private cancelOfflinePreload: (() => void) | null = null
+  private cancelCodePrefetch: (() => void) | null = null
 
   constructor(readonly config: AppConfig) {
     for (const r of config.routes) this.routes.set(r.path, r)
@@ -158,6 +161,7 @@ export class PageRuntime {
     this.stopAppShow?.()
     this.stopBack?.()
     this.cancelOfflinePreload?.()
+    this.cancelCodePrefetch?.()
   }
 
   /** Resolves once every navigation asked for so far has finished. */
@@ -256,6 +260,8 @@ export class PageRuntime {
       this.launchScreenClosed = true
       platform().chrome.closeLaunchScreen()
       if (this.config.offlinePage) this.cancelOfflinePreload = after(OFFLINE_PAGE_AFTER_MS, () => this.preloadOfflinePage())
+      // the first page's own requests and pictures go first
+      this.cancelCodePrefetch = after(PAGE_CODE_AFTER_MS, () => platform().chrome.prefetchPageCode())
     }
   }
 

@@ -24,6 +24,7 @@ import { layerVariables } from '../layers'
 import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
 import { registerServiceWorker } from './service-worker'
 import { hideLoadingBox, showLoadingBox } from './loading-box'
+import { prefetchPageCode } from './page-code'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -434,6 +435,7 @@ export function createWebPlatform(options: { version: string }): Platform {
         screen.classList.add('closing')
         setTimeout(() => screen.remove(), 200)
       },
+      prefetchPageCode,
     },
     address: createAddressBar(),
     native: {
