@@ -67,6 +67,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // every browser with ES2020 modules but the oldest Safari preloads modules itself; there the
+    // pages still load, only without the preload
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: { groups: [firstScreen.group, launchDialogs.group] },
