@@ -206,6 +206,15 @@ export class PageRuntime {
     return { def, rawQuery }
   }
 
+  /** The page's first request, sent before its code is fetched (see `RouteDef.early`). */
+  private sendEarly(def: RouteDef): void {
+    try {
+      def.early?.()
+    } catch (err) {
+      platform().logger.error('early request failed:', err)
+    }
+  }
+
   private async component(def: RouteDef): Promise<Component> {
     let c = this.loaded.get(def.path)
     if (!c) {
@@ -319,6 +328,8 @@ export class PageRuntime {
         platform().logger.warn('switchTab: not a tab page', target.def.path)
         return
       }
+      // a tab already on top does not show again, so it would not take the request
+      if (this.top?.route !== target.def.path) this.sendEarly(target.def)
       await this.component(target.def)
       const above = [...this.state.stack].reverse().filter((p) => !p.isTab)
       above.forEach((p) => this.unload(p))

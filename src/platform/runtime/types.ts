@@ -19,6 +19,8 @@ export interface RouteDef {
   subpackage?: boolean
   window?: WindowSettings
   load: () => Promise<{ default: Component }>
+  /** Sends the page's first request as it is opened, before its code has come; the page takes the reply. */
+  early?: () => void
 }
 
 export interface TabDef {
