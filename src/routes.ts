@@ -83,6 +83,7 @@ export const appConfig: AppConfig = {
   tabs,
   entry: entryPage,
   offlinePage: 'pages/erro/erro',
+  prefetchNextPages: true,
   tabBarStyle: {
     color: '#000000',
     selectedColor: '#2a7df2',

@@ -196,6 +196,7 @@ describe('a page whose code cannot be fetched', () => {
     const erro = defineComponent({ setup: () => () => h('div', { class: 'page-erro' }, 'offline') })
     config.routes = [...config.routes, { path: 'pages/erro/erro', title: '', load: async () => ({ default: erro }) }].map(withCode)
     config.offlinePage = 'pages/erro/erro'
+    config.prefetchNextPages = true
     return { config, fetchable, offlineLoads: () => offlineLoads }
   }
 

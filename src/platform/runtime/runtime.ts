@@ -270,7 +270,7 @@ export class PageRuntime {
       platform().chrome.closeLaunchScreen()
       if (this.config.offlinePage) this.cancelOfflinePreload = after(OFFLINE_PAGE_AFTER_MS, () => this.preloadOfflinePage())
       // the first page's own requests and pictures go first
-      this.cancelCodePrefetch = after(PAGE_CODE_AFTER_MS, () => platform().chrome.prefetchPageCode())
+      if (this.config.prefetchNextPages) this.cancelCodePrefetch = after(PAGE_CODE_AFTER_MS, () => platform().chrome.prefetchPageCode())
     }
   }
 

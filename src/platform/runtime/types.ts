@@ -49,6 +49,8 @@ export interface AppConfig {
   tabBarStyle: TabBarStyle
   /** The page shown instead of one whose code cannot be fetched while the device is offline. */
   offlinePage?: string
+  /** Once the first page is up, the platform fetches ahead the code of the pages opened next. */
+  prefetchNextPages?: boolean
 }
 
 /** Query values exactly as written in the route: nothing is decoded. */
