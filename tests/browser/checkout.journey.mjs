@@ -3,7 +3,7 @@
 // the order list opened on it; then ordering for a customer, and the coupon list.
 const CHECKOUT = 'pages/confirm_ord/confirm_ord'
 const BUY_NOW = '{"product_id":4101,"prop_value_attr":"4101_1","num":2,"is_pack":0,"product_son_id":""}'
-const MEMBER = { Token: 'dev-token-1', province: '山东省', userInfo: { user_id: 1, hytime_end: 1924992000 } }
+const MEMBER = { Token: 'dev-token-1', province: '山东省', userInfo: { user_id: 1, hytime_end: 4070908800 } }
 const SECOND_ADDRESS = {
   address_id: 1002, user_name: '林青禾', user_telephone: '13900000011', telephone_hide: '139****0011',
   province: '河南省', city: '郑州市', county: '中牟县', address: '青年路6号仓库', is_default: 0,

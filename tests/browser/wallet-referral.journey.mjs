@@ -51,6 +51,20 @@ async function noDuplicates(t, page) {
   t.assert.equal(new Set(rows).size, rows.length)
 }
 
+/**
+ * Turns one column of the month picker from `from` to `to`: a tap on a shown row moves the column,
+ * two rows at a time, so the next row is on screen when it is tapped.
+ */
+async function turnColumn(t, page, picker, from, to, label) {
+  const step = to < from ? -2 : 2
+  for (let v = from + step; step < 0 ? v > to : v < to; v += step) {
+    await picker.getByRole('button', { name: label(v), exact: true }).click()
+    await t.still(page) // the column slides before the next row is tapped
+  }
+  await picker.getByRole('button', { name: label(to), exact: true }).click()
+  await t.still(page)
+}
+
 export default async function walletReferral(t) {
   // wallet logs: 60 entries of a year, 20 a page, then an empty page ends the list
   const logs = await t.open(`/${LOGS}`, { device: android, storage: { Token: TOKEN } })
@@ -82,18 +96,17 @@ export default async function walletReferral(t) {
   await logs.getByTestId('month-picker-face').click()
   const picker = logs.getByTestId('month-picker')
   await picker.waitFor()
-  // the picker opens on this month; a tap on a shown row moves the column two rows at a time
-  const thisMonth = new Date().getMonth() + 1
-  for (let m = thisMonth - 2; m > 3; m -= 2) {
-    await picker.getByRole('button', { name: String(m).padStart(2, '0'), exact: true }).click()
-    await t.still(logs) // the column slides before the next row is tapped
-  }
-  await picker.getByRole('button', { name: '03', exact: true }).click()
+  // the month is the seeded log's, whatever today is; the picker opens on the page's own month
+  const seededMonth = `${t.shop.state.fixtures.wallet.logYear}-03`
+  const [year, month] = seededMonth.split('-')
+  const [nowYear, nowMonth] = await logs.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+  await turnColumn(t, logs, picker, nowYear, Number(year), String)
+  await turnColumn(t, logs, picker, nowMonth, Number(month), (m) => String(m).padStart(2, '0'))
   await t.shot(logs, 'month-picker')
   await picker.getByRole('button', { name: '确认' }).click()
-  await t.until(() => t.shop.received.filter('UserAccount/allowanceLogList').at(-1).fields.create_month === '2026-03', { what: 'month request' })
+  await t.until(() => t.shop.received.filter('UserAccount/allowanceLogList').at(-1).fields.create_month === seededMonth, { what: 'month request' })
   await t.until(async () => (await entries().count()) === 3, { what: 'month of the allowance log' })
-  await t.see(logs, '2026-03')
+  await t.see(logs, seededMonth)
   await t.see(logs, '-￥5.00')
   await quiet(logs)
   await t.shot(logs, 'allowance-month')
@@ -104,7 +117,7 @@ export default async function walletReferral(t) {
   await quiet(logs)
   t.assert.equal(await entries().count(), 3)
   await noDuplicates(t, logs)
-  t.assert.equal(t.shop.received.filter('UserAccount/allowanceLogList').at(-1).fields.create_month, '2026-03')
+  t.assert.equal(t.shop.received.filter('UserAccount/allowanceLogList').at(-1).fields.create_month, seededMonth)
   // a tab tap goes back to all months
   await logs.getByRole('tab', { name: '资金明细' }).click()
   await t.see(logs, '全部')

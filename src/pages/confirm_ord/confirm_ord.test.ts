@@ -373,8 +373,8 @@ describe('checkout: ordering for a customer', () => {
 
 describe('checkout: coupons', () => {
   const COUPONS = [
-    { id: 1, discount_id: 901, title: '满减', money: '10.00', use_money_limit: '50.00', count_number: 3, is_superposition: 1, type: 1, activity_id: 0, activity_can_use: 1, product_type: 0, startDate: '2026-01-01 00:00:00', endDate: '2031-01-01 00:00:00' },
-    { id: 2, discount_id: 902, title: '大额', money: '60.00', use_money_limit: '0', count_number: 1, is_superposition: 0, type: 1, activity_id: 0, activity_can_use: 1, product_type: 0, startDate: '2026-01-01 00:00:00', endDate: '2031-01-01 00:00:00' },
+    { id: 1, discount_id: 901, title: '满减', money: '10.00', use_money_limit: '50.00', count_number: 3, is_superposition: 1, type: 1, activity_id: 0, activity_can_use: 1, product_type: 0, startDate: '2026-01-01 00:00:00', endDate: '2099-12-31 23:59:59' },
+    { id: 2, discount_id: 902, title: '大额', money: '60.00', use_money_limit: '0', count_number: 1, is_superposition: 0, type: 1, activity_id: 0, activity_can_use: 1, product_type: 0, startDate: '2026-01-01 00:00:00', endDate: '2099-12-31 23:59:59' },
   ]
 
   /** Shows checkout again with `pre` as the new pre-order: the coupon is gone and the order sends none. */

@@ -8,7 +8,7 @@ import { blankPagesBut } from '@/__fixtures__/blank-pages'
 const COUPONS = 'pages/coupons/coupons'
 const coupon = (id: number, extra: Record<string, unknown> = {}) => ({
   id, title: `券${id}`, money: '5.00', use_money_limit: '20.00', count_number: 2, is_superposition: id % 2, type: 1, describe: `说明${id}`,
-  startDate: '2026-01-01 00:00:00', endDate: '2031-01-01 00:00:00', ...extra,
+  startDate: '2026-01-01 00:00:00', endDate: '2099-12-31 23:59:59', ...extra,
 })
 
 let rt: PageRuntime

@@ -1,6 +1,5 @@
 // The team page: the profile head, the team's size and sales, and its members page by page.
 import { reactive } from 'vue'
-import dayjs from 'dayjs'
 import { askRecord, createReferralList, emptyInfo, infoOf, textOf } from '@/script/referral/programme'
 
 export interface DistributionTeamMember {
@@ -13,13 +12,19 @@ export interface DistributionTeamMember {
   joinDate: string
 }
 
-/** The local date of a join time in Unix seconds, or "" for what is no time. */
-export function joinDate(seconds: unknown): string {
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The date of a join time in Unix seconds, "MM/DD/YYYY", or "" for what is no time. The zone is
+ * the device's unless given, as minutes east of UTC.
+ */
+export function joinDate(seconds: unknown, zoneMinutes?: number): string {
   if (seconds === null || seconds === '' || typeof seconds === 'boolean') return ''
-  const n = Number(seconds)
-  if (!Number.isFinite(n)) return ''
-  const d = dayjs.unix(n)
-  return d.isValid() ? d.format('MM/DD/YYYY') : ''
+  const ms = Number(seconds) * 1000
+  const at = new Date(ms)
+  if (Number.isNaN(at.getTime())) return ''
+  const local = new Date(ms + (zoneMinutes ?? -at.getTimezoneOffset()) * 60000)
+  return `${two(local.getUTCMonth() + 1)}/${two(local.getUTCDate())}/${local.getUTCFullYear()}`
 }
 
 function memberOf(row: Record<string, unknown>): DistributionTeamMember {
