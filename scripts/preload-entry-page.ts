@@ -8,11 +8,8 @@ type PageFiles = { scripts: string[]; styles: string[] }
 /** A page's route is its module's path under src without the extension. */
 const routeOf = (pageModule: string) => pageModule.replace(/^src\//, '').replace(/\.vue$/, '')
 
-/** The files a page's chunk needs, its own and those it imports, less those index.html already loads. */
-function pageFiles(bundle: Bundle, html: string, pageModule: string): PageFiles | null {
-  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
-  if (!page) return null
+/** The chunks' files and those they import, and the styles of them all. */
+function filesOf(bundle: Bundle, roots: Chunk[]): PageFiles {
   const scripts = new Set<string>()
   const styles = new Set<string>()
   const visit = (chunk: Chunk) => {
@@ -24,9 +21,18 @@ function pageFiles(bundle: Bundle, html: string, pageModule: string): PageFiles 
       if (next?.type === 'chunk') visit(next)
     }
   }
-  visit(page)
+  roots.forEach(visit)
+  return { scripts: [...scripts], styles: [...styles] }
+}
+
+/** The files a page's chunk needs, its own and those it imports, less those index.html already loads. */
+function pageFiles(bundle: Bundle, html: string, pageModule: string): PageFiles | null {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
+  if (!page) return null
+  const { scripts, styles } = filesOf(bundle, [page])
   const loaded = (file: string) => html.includes(`/${file}"`)
-  return { scripts: [...scripts].filter((f) => !loaded(f)), styles: [...styles].filter((f) => !loaded(f)) }
+  return { scripts: scripts.filter((f) => !loaded(f)), styles: styles.filter((f) => !loaded(f)) }
 }
 
 /**
@@ -78,18 +84,8 @@ type EmitContext = { emitFile(file: { type: 'asset'; name: string; source: strin
 /** What index.html loads: the entry chunks, what they import, and their styles. */
 function entryFiles(bundle: Bundle): Set<string> {
   const chunks = Object.values(bundle).filter((c): c is Chunk & { isEntry?: boolean } => c.type === 'chunk')
-  const files = new Set<string>()
-  const visit = (chunk: Chunk) => {
-    if (files.has(chunk.fileName)) return
-    files.add(chunk.fileName)
-    chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
-    for (const name of chunk.imports) {
-      const next = bundle[name]
-      if (next?.type === 'chunk') visit(next)
-    }
-  }
-  chunks.filter((c) => c.isEntry).forEach(visit)
-  return files
+  const { scripts, styles } = filesOf(bundle, chunks.filter((c) => c.isEntry))
+  return new Set([...scripts, ...styles])
 }
 
 /** The files the pages of `modules` need beyond what index.html loads, each once, in the pages' order. */

@@ -1,7 +1,7 @@
 // A page's first request sent with the tap that opens the page, while the page's code is still on
 // its way: when the page then asks for the same request (same path, fields and method) within a
 // short while, it is answered by that one instead of sending another.
-import { requestAjax, type FailureCallback, type RequestFields, type RequestMethod, type ReplyEnvelope, type SuccessCallback } from './common'
+import { requestAjax, type ReplyEnvelope, type Request, type RequestFields, type RequestMethod } from './common'
 
 /** An early reply kept longer than this is not taken: the page asks afresh. */
 export const EARLY_FRESH_MS = 10_000
@@ -24,14 +24,7 @@ export function sendEarly(path: string, fields: RequestFields, loadingText: stri
 }
 
 /** `requestAjax`, answered by the same request sent early when there is one, and only once. */
-export function requestAjaxEarly(
-  path: string,
-  fields: RequestFields,
-  loadingText: string,
-  method: RequestMethod,
-  success?: SuccessCallback,
-  fail?: FailureCallback,
-): Promise<void> {
+export const requestAjaxEarly: Request = (path, fields, loadingText, method, success, fail) => {
   const key = keyOf(path, fields, method)
   const early = sent.get(key)
   sent.delete(key)
