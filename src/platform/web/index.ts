@@ -24,7 +24,6 @@ import { layerVariables } from '../layers'
 import { ONE_CLICK_MODULE_NAME, ONE_CLICK_OPERATIONS, forwardWhenLoaded } from './one-click-operations'
 import { registerServiceWorker } from './service-worker'
 import { hideLoadingBox, showLoadingBox } from './loading-box'
-import { prefetchPageCode } from './page-code'
 
 /** The widest the app is laid out; wider screens show it centred at this width. */
 export const APP_MAX_WIDTH = 480
@@ -435,7 +434,8 @@ export function createWebPlatform(options: { version: string }): Platform {
         screen.classList.add('closing')
         setTimeout(() => screen.remove(), 200)
       },
-      prefetchPageCode,
+      // its code comes with the first ask, once the first page is up
+      prefetchPageCode: () => void import('./page-code').then((m) => m.prefetchPageCode(), () => {}),
     },
     address: createAddressBar(),
     native: {
