@@ -34,7 +34,8 @@ describe('what a page imports beyond the entry', () => {
     const html: Record<string, { importedIds: string[]; isEntry: boolean; importers?: string[] }> = {
       ...graph,
       '/app/index.html': { importedIds: [], isEntry: true },
-      '/app/src/main.ts': { importedIds: ['/app/src/app.ts'], isEntry: false, importers: ['/app/index.html'] },
+      // the HTML loads it, and so does a page's module
+      '/app/src/main.ts': { importedIds: ['/app/src/app.ts'], isEntry: false, importers: ['/app/src/preview.ts', '/app/index.html'] },
     }
     const found = pageOnlyImports('src/pages/home/home.vue', Object.keys(html), (id) => html[id] ?? null)
     expect([...found].sort()).toEqual(['/app/src/card.vue', '/app/src/pages/home/rules.ts', '/nm/swipe.js'])

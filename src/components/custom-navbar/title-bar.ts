@@ -49,12 +49,11 @@ export function useTitleBarSize(holder: Ref<HTMLElement | null>, hasContent: () 
       logger.log('未找到元素')
       return
     }
-    if (hasContent()) {
-      stop = measureOnce(el, (height) => {
-        size.contentHeight = height
-        size.measuring = false
-      })
-    } else size.measuring = false
+    if (!hasContent()) return
+    stop = measureOnce(el, (height) => {
+      size.contentHeight = height
+      size.measuring = false
+    })
   })
   onBeforeUnmount(() => stop())
   return size

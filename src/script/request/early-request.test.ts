@@ -44,6 +44,24 @@ describe('a first request sent early', () => {
     expect(fake().http.sent(path)).toHaveLength(2)
   })
 
+  it('sends again with a tap after the kept one went stale', async () => {
+    sendEarly('shop/stale', '', '', 'get')
+    await vi.advanceTimersByTimeAsync(EARLY_FRESH_MS + 1)
+    sendEarly('shop/stale', '', '', 'get')
+    await ask('shop/stale')
+    expect(fake().http.sent('shop/stale')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a reply', { status: 200, body: { code: 1 } }],
+    ['no reply', TRANSPORT_FAILURE],
+  ] as const)('takes %s for a caller without callbacks', async (name, answer) => {
+    const path = `shop/bare-${name.replace(/ /g, '-')}`
+    fake().http.on(path, answer)
+    sendEarly(path, '', '', 'get')
+    await expect(requestAjaxEarly(path, '', '', 'get')).resolves.toBeUndefined()
+  })
+
   it('hands a lost early request to the page as its failure', async () => {
     fake().http.on('shop/lost', TRANSPORT_FAILURE)
     // a second tap while the first is on its way sends nothing more
