@@ -4,16 +4,28 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxToCalc } from './scripts/rpx-postcss.ts'
 import { fontFiles } from './scripts/font-files.ts'
-import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { listNextPages, preloadEntryPage } from './scripts/preload-entry-page.ts'
 import { importsChunk } from './scripts/first-screen-chunks.ts'
 
 const ENTRY_PAGE = 'src/pages/homeEdit/homeEdit.vue'
 // where a shared product link lands
 const PRODUCT_PAGE = 'src/subpackage/pages/product_detail/product_detail.vue'
+// the pages a shopper opens next, whose code is fetched ahead once the first page is idle: the
+// other tabs, and the pages one tap away that every shopper opens
+const NEXT_PAGES = [
+  'src/pages/product/product.vue',
+  'src/pages/cart/cart.vue',
+  'src/pages/mine/mine.vue',
+  'src/pages/message/message.vue',
+  'src/pages/homeEdit/homeEdit.vue',
+  PRODUCT_PAGE,
+  'src/pages/confirm_ord/confirm_ord.vue',
+  'src/pages/order/order.vue',
+]
 // what the entry page shares with other pages, in one file
 const firstScreen = importsChunk('first-screen', ENTRY_PAGE, { minShareCount: 2 })
 // the toasts' code with Vant's popup, icon and loading under it: the launch's loading box needs them
-const launchDialogs = importsChunk('launch-dialogs', 'src/platform/web/vant-dialogs.ts', { withRoot: true })
+const launchDialogs = importsChunk('launch-dialogs', 'src/platform/web/vant-dialogs.ts', { withRoot: true, exact: true })
 
 export default defineConfig({
   base: './',
@@ -21,6 +33,7 @@ export default defineConfig({
     vue(),
     fontFiles(fileURLToPath(new URL('./node_modules/.cache/font-files', import.meta.url))),
     preloadEntryPage(ENTRY_PAGE, [PRODUCT_PAGE]),
+    listNextPages(NEXT_PAGES),
     firstScreen.plugin,
     launchDialogs.plugin,
     VitePWA({
@@ -54,6 +67,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // every browser with ES2020 modules but the oldest Safari preloads modules itself; there the
+    // pages still load, only without the preload
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: { groups: [firstScreen.group, launchDialogs.group] },

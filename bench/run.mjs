@@ -1,6 +1,7 @@
-// npm run bench [-- --runs N] [-- --no-lighthouse] [-- --no-build] [-- --only screens,list,heap,load]
+// npm run bench [-- --runs N] [-- --no-lighthouse] [-- --no-build] [-- --only screens,taps,list,heap,load]
 // Builds the app, serves it with the sample shop, and prints against its budget: for each screen
-// of screens.mjs the JS and CSS it fetches; the category tab's frame times and DOM size over a long
+// of screens.mjs the JS and CSS it fetches; the time from a tab tap to its content and the mine
+// tab's layout shift on a slow phone (taps.mjs); the category tab's frame times and DOM size over a long
 // list; the JS heap over many openings of product detail; then Lighthouse's mobile performance
 // score of the screens that take one; last, the sample shop's load test (load.mjs). Exits non-zero
 // when a figure is over its budget or the load test finds an order, payment or cart line lost or doubled.
@@ -13,6 +14,7 @@ import { measureScreen } from './first-screen.mjs'
 import { runLoad } from './load.mjs'
 import { lighthouseRun } from './lighthouse.mjs'
 import { domWithCards, scrollLongList } from './long-list.mjs'
+import { CPU_SLOWDOWN, mineShift, tabTaps } from './taps.mjs'
 import { KiB, screens } from './screens.mjs'
 
 const { values } = parseArgs({
@@ -20,7 +22,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     'no-lighthouse': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
-    only: { type: 'string', default: 'screens,list,heap,load' },
+    only: { type: 'string', default: 'screens,taps,list,heap,load' },
   },
 })
 const kib = (n) => `${(n / KiB).toFixed(1)} KiB`
@@ -32,6 +34,12 @@ const FRAME_BUDGET = { p95: 16.7, p99: 33 }
 const CLOCK_STEP = 0.2
 const DOM_GROWTH = 3
 const HEAP_CYCLES = { first: 10, last: 50, growth: 0.1 }
+// from a tap to the tab's content at Fast 3G and 4x CPU: its data's round trips and its render, with
+// room for a loaded machine; the better of two rounds is judged, so one stall of the machine does not
+// decide it
+const TAP_BUDGET_MS = { category: 2000, cart: 1500, orders: 1500 }
+const TAP_ROUNDS = 2
+const MINE_SHIFT = 0.05
 const parts = new Set(values.only.split(','))
 // the load test alone needs no build, browser or Lighthouse
 if (parts.size === 1 && parts.has('load')) process.exit((await runLoad()).ok ? 0 : 1)
@@ -50,12 +58,29 @@ try {
   try {
     if (parts.has('screens')) {
       for (const screen of screens) {
-        const { files, js, css } = await measureScreen(browser, shop.url, screen)
+        const { files, js, css, prefetch } = await measureScreen(browser, shop.url, screen)
         console.log(`\n${screen.name}: ${files.length} files`)
         for (const f of files) console.log(`  ${f.type.padEnd(4)} ${f.url.padEnd(48)} ${kib(f.bytes)}`)
         judge('JS gzipped', kib(js), js <= screen.budget.js, kib(screen.budget.js))
         judge('CSS gzipped', kib(css), css <= screen.budget.css, kib(screen.budget.css))
+        if (prefetch.files > 0) {
+          console.log(`  fetched ahead once idle: ${prefetch.files} files, ${kib(prefetch.bytes)}, from ${prefetch.afterReady} ms after ready (and ${prefetch.later} files run once idle)`)
+          // the next pages' code must wait for the screen, or it competes with it
+          judge('prefetch start', `${prefetch.afterReady} ms`, prefetch.afterReady > 0, 'after ready')
+        }
       }
+    }
+    if (parts.has('taps')) {
+      console.log(`\ntaps at Fast 3G and ${CPU_SLOWDOWN}x CPU, from the tap to the content (ms, ${TAP_ROUNDS} rounds)`)
+      const rounds = []
+      for (let i = 0; i < TAP_ROUNDS; i++) rounds.push(await tabTaps(browser, shop.url))
+      const labels = { category: 'category tab', cart: 'cart tab', orders: 'order list (mine)' }
+      for (const [key, budget] of Object.entries(TAP_BUDGET_MS)) {
+        const seen = rounds.map((r) => Math.round(r[key]))
+        judge(labels[key], `${Math.min(...seen)} ms`, Math.min(...seen) <= budget, `${budget} ms (rounds ${seen.join(', ')})`)
+      }
+      const shift = await mineShift(browser, shop.url)
+      judge('mine tab CLS', shift.toFixed(3), shift <= MINE_SHIFT, `${MINE_SHIFT}`)
     }
     if (parts.has('list')) {
       const { short, count, seconds, slowdown } = LONG_LIST

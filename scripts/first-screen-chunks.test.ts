@@ -30,6 +30,17 @@ describe('what a page imports beyond the entry', () => {
     ])
   })
 
+  it('leaves out what an HTML entry reaches, whose script names it as its importer', () => {
+    const html: Record<string, { importedIds: string[]; isEntry: boolean; importers?: string[] }> = {
+      ...graph,
+      '/app/index.html': { importedIds: [], isEntry: true },
+      // the HTML loads it, and so does a page's module
+      '/app/src/main.ts': { importedIds: ['/app/src/app.ts'], isEntry: false, importers: ['/app/src/preview.ts', '/app/index.html'] },
+    }
+    const found = pageOnlyImports('src/pages/home/home.vue', Object.keys(html), (id) => html[id] ?? null)
+    expect([...found].sort()).toEqual(['/app/src/card.vue', '/app/src/pages/home/rules.ts', '/nm/swipe.js'])
+  })
+
   it('finds Windows paths and gives nothing for a page that is not there', () => {
     const win = { 'C:\\app\\src\\pages\\home\\home.vue': { importedIds: ['C:\\app\\src\\x.ts'], isEntry: false } }
     expect([...pageOnlyImports('src/pages/home/home.vue', Object.keys(win), (id) => win[id as keyof typeof win] ?? null)]).toEqual(['C:\\app\\src\\x.ts'])

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preloadScript } from './preload-entry-page'
+import { nextPagesFiles, preloadScript } from './preload-entry-page'
 
 const script = preloadScript('pages/homeEdit/homeEdit', {
   'pages/homeEdit/homeEdit': { scripts: ['assets/home.js', 'assets/shared.js'], styles: ['assets/home.css'] },
@@ -38,4 +38,24 @@ describe('the entry page preload', () => {
       expect(linksAt(hash)).toEqual([])
     },
   )
+})
+
+describe('the next pages\' code', () => {
+  const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const, fileName, facadeModuleId: facade, imports, isEntry, viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = {
+    'assets/index.js': chunk('assets/index.js', '/app/index.html', ['assets/vue.js'], ['assets/index.css'], true),
+    'assets/vue.js': chunk('assets/vue.js', null, []),
+    'assets/cart.js': chunk('assets/cart.js', '/app/src/pages/cart/cart.vue', ['assets/vue.js', 'assets/popup.js'], ['assets/cart.css']),
+    'assets/mine.js': chunk('assets/mine.js', '/app/src/pages/mine/mine.vue', ['assets/popup.js', 'assets/index.js'], ['assets/mine.css']),
+    'assets/popup.js': chunk('assets/popup.js', null, ['assets/vue.js'], ['assets/popup.css']),
+    'assets/index.css': { type: 'asset' as const, fileName: 'assets/index.css' },
+  }
+
+  it('lists each file the pages need once, in their order, without what index.html loads', () => {
+    expect(nextPagesFiles(bundle, ['src/pages/cart/cart.vue', 'src/pages/mine/mine.vue', 'src/pages/gone/gone.vue'])).toEqual([
+      'assets/cart.js', 'assets/popup.js', 'assets/cart.css', 'assets/popup.css', 'assets/mine.js', 'assets/mine.css',
+    ])
+  })
 })

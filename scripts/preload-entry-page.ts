@@ -8,11 +8,8 @@ type PageFiles = { scripts: string[]; styles: string[] }
 /** A page's route is its module's path under src without the extension. */
 const routeOf = (pageModule: string) => pageModule.replace(/^src\//, '').replace(/\.vue$/, '')
 
-/** The files a page's chunk needs, its own and those it imports, less those index.html already loads. */
-function pageFiles(bundle: Bundle, html: string, pageModule: string): PageFiles | null {
-  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
-  if (!page) return null
+/** The chunks' files and those they import, and the styles of them all. */
+function filesOf(bundle: Bundle, roots: Chunk[]): PageFiles {
   const scripts = new Set<string>()
   const styles = new Set<string>()
   const visit = (chunk: Chunk) => {
@@ -24,9 +21,18 @@ function pageFiles(bundle: Bundle, html: string, pageModule: string): PageFiles 
       if (next?.type === 'chunk') visit(next)
     }
   }
-  visit(page)
+  roots.forEach(visit)
+  return { scripts: [...scripts], styles: [...styles] }
+}
+
+/** The files a page's chunk needs, its own and those it imports, less those index.html already loads. */
+function pageFiles(bundle: Bundle, html: string, pageModule: string): PageFiles | null {
+  const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule))
+  if (!page) return null
+  const { scripts, styles } = filesOf(bundle, [page])
   const loaded = (file: string) => html.includes(`/${file}"`)
-  return { scripts: [...scripts].filter((f) => !loaded(f)), styles: [...styles].filter((f) => !loaded(f)) }
+  return { scripts: scripts.filter((f) => !loaded(f)), styles: styles.filter((f) => !loaded(f)) }
 }
 
 /**
@@ -71,4 +77,53 @@ export function preloadScript(entryRoute: string, pages: Record<string, PageFile
     // the CORS mode of the import that applies them, so that it reuses what was fetched here
     `l.crossOrigin='';if(f[0]==='preload')l.as='style';document.head.appendChild(l)})})()`,
   ].join('')
+}
+
+type EmitContext = { emitFile(file: { type: 'asset'; name: string; source: string }): string; getFileName(ref: string): string }
+
+/** What index.html loads: the entry chunks, what they import, and their styles. */
+function entryFiles(bundle: Bundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is Chunk & { isEntry?: boolean } => c.type === 'chunk')
+  const { scripts, styles } = filesOf(bundle, chunks.filter((c) => c.isEntry))
+  return new Set([...scripts, ...styles])
+}
+
+/** The files the pages of `modules` need beyond what index.html loads, each once, in the pages' order. */
+export function nextPagesFiles(bundle: Bundle, modules: string[]): string[] {
+  const entry = entryFiles(bundle)
+  const files = new Set<string>()
+  for (const module of modules) {
+    const page = pageFiles(bundle, '', module)
+    for (const f of [...(page?.scripts ?? []), ...(page?.styles ?? [])]) if (!entry.has(f)) files.add(f)
+  }
+  return [...files]
+}
+
+/**
+ * The code of the pages a shopper opens next, listed in a file of the build (`page-code-HASH.json`,
+ * names relative to index.html) that index.html names in a `page-code` meta element. The web
+ * platform reads it once the first page is idle and fetches those files ahead of the tap; nothing
+ * of it is fetched at launch.
+ */
+export function listNextPages(modules: string[]): Plugin {
+  let listFile = ''
+  return {
+    name: 'list-next-pages',
+    apply: 'build',
+    // before the HTML is written, which asks for the list's name
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      const files = nextPagesFiles(bundle as unknown as Bundle, modules)
+      if (files.length === 0) return
+      const ctx = this as unknown as EmitContext
+      listFile = ctx.getFileName(ctx.emitFile({ type: 'asset', name: 'page-code.json', source: JSON.stringify(files.map((f) => `./${f}`)) }))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!listFile) return html
+        return [{ tag: 'meta', attrs: { name: 'page-code', content: `./${listFile}` }, injectTo: 'head' as const }]
+      },
+    },
+  }
 }

@@ -57,7 +57,16 @@ const pages: Record<RoutePath, RouteDef['load']> = {
   'subpackage/pages/account_recharge/account_recharge': () => import('./subpackage/pages/account_recharge/account_recharge.vue'),
 }
 
-export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path as RoutePath] }))
+/** Pages whose first request goes out with the tap that opens them, while their code is on its way. */
+const early: Partial<Record<RoutePath, () => void>> = {
+  'pages/product/product': () =>
+    void import('./pages/product/first-request').then(
+      (m) => m.sendFirstRequest(),
+      () => {},
+    ),
+}
+
+export const routes: RouteDef[] = routeList.map((r) => ({ ...r, load: pages[r.path as RoutePath], early: early[r.path as RoutePath] }))
 
 export const entryPage = 'pages/homeEdit/homeEdit'
 
@@ -74,6 +83,7 @@ export const appConfig: AppConfig = {
   tabs,
   entry: entryPage,
   offlinePage: 'pages/erro/erro',
+  prefetchNextPages: true,
   tabBarStyle: {
     color: '#000000',
     selectedColor: '#2a7df2',

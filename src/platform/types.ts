@@ -231,6 +231,12 @@ export interface Chrome {
   setBarColor(frontColor: string, backgroundColor: string): void
   /** Closes the launch screen; called once the first page has rendered. */
   closeLaunchScreen(): void
+  /**
+   * Fetches ahead, once, at the lowest priority and when the browser is idle, the code of the pages
+   * a shopper opens next (the build lists them), so that opening one waits only for its data.
+   * Nothing of it runs until the page opens.
+   */
+  prefetchPageCode(): void
 }
 
 /** The browser's history, kept in step with the page stack. */

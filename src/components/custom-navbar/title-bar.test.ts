@@ -187,6 +187,8 @@ describe.each(bars)('%s height of its content', (_name, bar) => {
     Object.assign(fake().control.info, { platform: 'android', statusBarHeight: 24 })
     const wrapper = mount(bar, { slots: { 'content-main': '<div>筛选</div>' } })
     expect(made).toHaveLength(1)
+    // until the report the bar is as high as its layout makes it, so the report moves nothing
+    expect((wrapper.element as HTMLElement).style.height).toBe('')
     made[0].fire(40)
     await flushPromises()
     expect((wrapper.element as HTMLElement).style.height).toBe('112px')

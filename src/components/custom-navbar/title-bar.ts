@@ -23,12 +23,16 @@ export interface TitleBarSize {
   statusBarHeight: number
   rowHeight: number
   contentHeight: number
+  /** True until a bar with content has its content's height: meanwhile the bar takes its height from its layout. */
+  measuring: boolean
 }
 
 /**
  * The bar's heights, taken once on mount: a slot that grows later does not grow the bar. A bar
  * with nothing under its row reads no layout; one with content learns its height from the first
- * resize report, which comes after the browser's own layout, so mounting forces none.
+ * resize report, which comes after the browser's own layout, so mounting forces none. Until that
+ * report the bar's height is left to its layout (`barHeight`), so the first frame already has the
+ * height the report brings and nothing under the bar moves.
  */
 export function useTitleBarSize(holder: Ref<HTMLElement | null>, hasContent: () => boolean = () => true): TitleBarSize {
   const info = platform().system.getInfoSync()
@@ -36,6 +40,7 @@ export function useTitleBarSize(holder: Ref<HTMLElement | null>, hasContent: () 
     statusBarHeight: info.statusBarHeight || 0,
     rowHeight: barRowHeight(info.platform),
     contentHeight: 0,
+    measuring: hasContent(),
   })
   let stop = () => {}
   onMounted(() => {
@@ -44,10 +49,19 @@ export function useTitleBarSize(holder: Ref<HTMLElement | null>, hasContent: () 
       logger.log('未找到元素')
       return
     }
-    if (hasContent()) stop = measureOnce(el, (height) => (size.contentHeight = height))
+    if (!hasContent()) return
+    stop = measureOnce(el, (height) => {
+      size.contentHeight = height
+      size.measuring = false
+    })
   })
   onBeforeUnmount(() => stop())
   return size
+}
+
+/** The bar's CSS height: its heights summed, or none while its content is still to be measured. */
+export function barHeight(size: TitleBarSize): string | undefined {
+  return size.measuring ? undefined : `${size.statusBarHeight + size.rowHeight + size.contentHeight}px`
 }
 
 /**

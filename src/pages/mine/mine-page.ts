@@ -31,6 +31,9 @@ export function createMinePage({ g, showLogin }: MinePageDeps) {
     partner: false as unknown,
     personal: false as unknown,
     referralOpen: false,
+    // until "pub/isOpen" first answers, the referral block's room is held unseen, so that its
+    // coming moves nothing under it
+    referralKnown: false,
     shareOpen: false,
     sharePicture: '',
   })
@@ -68,9 +71,10 @@ export function createMinePage({ g, showLogin }: MinePageDeps) {
   /** After the tab's show rules, online or offline alike only when the show went on. */
   function afterShow(): void {
     void requestAjax('pub/isOpen', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
+      state.referralKnown = true
       if (!isSuccess(reply)) return toastRefusal(reply)
       state.referralOpen = isRecord(reply.data) && !!reply.data.open
-    })
+    }, () => (state.referralKnown = true))
   }
 
   function loginButton(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/fake'
+import type { FakeReply } from '@/platform/fake/http'
 import { PageRuntime, PageShell, installRuntime } from '@/platform/runtime'
 import { APP_GLOBAL_KEY, createAppGlobal, type AppGlobal } from '@/app-global'
 import { blankPagesBut } from '@/__fixtures__/blank-pages'
@@ -78,6 +79,30 @@ describe('mine tab', () => {
     expect(fake().dialogs.lastToast()).toBe('服务繁忙')
     expect(find('mine-user').text()).toContain('测试甲')
     expect(find('mine-referral').exists()).toBe(false)
+  })
+
+  it.each([
+    ['open', { status: 200, body: { code: 1, data: { open: 1 } } }, true],
+    ['closed', { status: 200, body: { code: 1, data: { open: 0 } } }, false],
+    ['refused', { status: 200, body: { code: 0, msg: '服务繁忙' } }, false],
+    ['lost', { fail: true }, false],
+  ] as const)('holds the referral block\'s room unseen until the switch answers %s', async (_name, answer, shown) => {
+    let release = () => {}
+    fake().http.on('pub/isOpen', () => new Promise<FakeReply>((resolve) => (release = () => resolve(answer as FakeReply))))
+    fake().storage.set('Token', 'dev-token-1')
+    fake().http.reply('user/getUserInfo', { code: 1, data: USER })
+    rt = new PageRuntime(blankPagesBut('pages/mine/mine'))
+    installRuntime(rt)
+    g = createAppGlobal()
+    wrapper = mount(PageShell, { props: { runtime: rt }, global: { provide: { [APP_GLOBAL_KEY]: g } }, attachTo: document.body })
+    await rt.switchTab(MINE)
+    await settle()
+    // drawn with its room while unseen, so the order block below it does not move when it comes
+    expect(find('mine-referral').classes()).toContain('unseen')
+    release()
+    await settle()
+    expect(find('mine-referral').exists()).toBe(shown)
+    if (shown) expect(find('mine-referral').classes()).not.toContain('unseen')
   })
 
   it('logged out shows the login button and opens the popup; entries behind a login open it again', async () => {

@@ -5,12 +5,14 @@ import { logger, storage } from '@/platform'
 import { openPage } from '@/platform/runtime'
 import type { AppGlobal } from '@/app-global'
 import { requestAjax } from '@/script/request/common'
+import { requestAjaxEarly } from '@/script/request/early-request'
 import { offlineGuard } from '@/script/tabs/offline-guard'
 import { createPagedList, pageOf, showsToTop } from '@/script/lists/paged-list'
 import { captureReferralCodes, inviteSharePath } from '@/script/referral/referral'
 import type { ProductCard } from '@/script/storefront/product-item-rules'
 import { COMPOSITE, normalizeKey, pickCategory, tapSort, type Category, type SortKey, type SortTab } from '@/script/storefront/product-rules'
 import { isRecord } from '@/script/request/replies'
+import { CATEGORIES, LOADING } from './first-request'
 
 export interface Brand {
   id?: number | string
@@ -18,7 +20,6 @@ export interface Brand {
 }
 
 export const SEARCH_PAGE = '/subpackage/pages/search/search'
-const LOADING = '正在加载'
 export const BRAND_PAGE_SIZE = 15
 
 export function createCategoryTab(deps: { appGlobal: AppGlobal; scrollListTo: (top: number) => void }) {
@@ -90,7 +91,8 @@ export function createCategoryTab(deps: { appGlobal: AppGlobal; scrollListTo: (t
   }
 
   function reload() {
-    void requestAjax('shop/getCateFirst', '', LOADING, 'get', (reply) => {
+    // the tap on the tab may have sent it already
+    void requestAjaxEarly(CATEGORIES, '', LOADING, 'get', (reply) => {
       const data = reply?.data
       if (!Array.isArray(data)) return
       state.categories = data.filter(isRecord) as Category[]

@@ -112,6 +112,8 @@ describe('category tab', () => {
   it('offline it relaunches the offline page and sends nothing', async () => {
     await openTab()
     fake().http.clear()
+    // the device's network and the app's record of it, as the launch keeps them in step
+    fake().control.setNetwork(false)
     g.networkType = 2
     await rt.switchTab('/pages/homeEdit/homeEdit')
     await rt.switchTab(TAB)

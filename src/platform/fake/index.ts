@@ -182,6 +182,8 @@ export interface FakePlatform extends Platform {
     titles: string[]
     barColors: { frontColor: string; backgroundColor: string }[]
     launchScreenClosed: boolean
+    /** How often the runtime asked for the next pages' code. */
+    pageCodePrefetches: number
     modules: Map<string, NativeModule>
     history: string[]
     back(): void
@@ -259,6 +261,7 @@ export function createFakePlatform(): FakePlatform {
     titles: [],
     barColors: [],
     launchScreenClosed: false,
+    pageCodePrefetches: 0,
     modules: new Map(),
     history: [''],
     openLink: () => {},
@@ -372,6 +375,7 @@ export function createFakePlatform(): FakePlatform {
       setTitle: (t) => void control.titles.push(t),
       setBarColor: (frontColor, backgroundColor) => void control.barColors.push({ frontColor, backgroundColor }),
       closeLaunchScreen: () => void (control.launchScreenClosed = true),
+      prefetchPageCode: () => void control.pageCodePrefetches++,
     },
     address,
     native: { require: (name) => control.modules.get(name) ?? null },

@@ -1,6 +1,6 @@
 import type { CurrentPage, PageInstance, PageRuntime } from './runtime'
 
-export { OFFLINE_PAGE_AFTER_MS, PAGE_LOAD_FAILED, PageRuntime, parseQuery, splitUrl } from './runtime'
+export { OFFLINE_PAGE_AFTER_MS, PAGE_CODE_AFTER_MS, PAGE_LOAD_FAILED, PageRuntime, parseQuery, splitUrl } from './runtime'
 export type { PageInstance, CurrentPage } from './runtime'
 export * from './hooks'
 export type * from './types'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { OFFLINE_PAGE_AFTER_MS, PAGE_LOAD_FAILED, PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
+import { OFFLINE_PAGE_AFTER_MS, PAGE_CODE_AFTER_MS, PAGE_LOAD_FAILED, PageRuntime, PageShell, onHide, onLoad, onReady, onShow, onUnload, parseQuery } from './index'
 import type { AppConfig, RouteDef } from './types'
 import { fake } from '../fake'
 
@@ -196,6 +196,7 @@ describe('a page whose code cannot be fetched', () => {
     const erro = defineComponent({ setup: () => () => h('div', { class: 'page-erro' }, 'offline') })
     config.routes = [...config.routes, { path: 'pages/erro/erro', title: '', load: async () => ({ default: erro }) }].map(withCode)
     config.offlinePage = 'pages/erro/erro'
+    config.prefetchNextPages = true
     return { config, fetchable, offlineLoads: () => offlineLoads }
   }
 
@@ -230,6 +231,21 @@ describe('a page whose code cannot be fetched', () => {
       expect(offlineLoads()).toBe(0)
       await vi.advanceTimersByTimeAsync(OFFLINE_PAGE_AFTER_MS)
       expect(offlineLoads()).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks once, a while after the first page is up, for the next pages\' code to be fetched ahead', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { rt } = await start()
+      await vi.advanceTimersByTimeAsync(PAGE_CODE_AFTER_MS - 1)
+      expect(fake().control.pageCodePrefetches).toBe(0)
+      await vi.advanceTimersByTimeAsync(1)
+      await rt.relaunch('/pages/home/home')
+      await vi.advanceTimersByTimeAsync(PAGE_CODE_AFTER_MS)
+      expect(fake().control.pageCodePrefetches).toBe(1)
     } finally {
       vi.useRealTimers()
     }

@@ -65,6 +65,8 @@ function emptyHooks(): PageHooks {
 export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
 /** How long after the first page is up the offline page's code is fetched. */
 export const OFFLINE_PAGE_AFTER_MS = 2000
+/** How long after the first page is up the next pages' code is fetched ahead (at the lowest priority). */
+export const PAGE_CODE_AFTER_MS = 2000
 
 /** A page's code could not be fetched (a chunk request failed). */
 class PageCodeUnavailable extends Error {
@@ -122,6 +124,7 @@ export class PageRuntime {
   private stopAppShow: (() => void) | null = null
   private launchScreenClosed = false
   private cancelOfflinePreload: (() => void) | null = null
+  private cancelCodePrefetch: (() => void) | null = null
 
   constructor(readonly config: AppConfig) {
     for (const r of config.routes) this.routes.set(r.path, r)
@@ -158,6 +161,7 @@ export class PageRuntime {
     this.stopAppShow?.()
     this.stopBack?.()
     this.cancelOfflinePreload?.()
+    this.cancelCodePrefetch?.()
   }
 
   /** Resolves once every navigation asked for so far has finished. */
@@ -200,6 +204,15 @@ export class PageRuntime {
       return null
     }
     return { def, rawQuery }
+  }
+
+  /** The page's first request, sent before its code is fetched (see `RouteDef.early`). */
+  private sendEarly(def: RouteDef): void {
+    try {
+      def.early?.()
+    } catch (err) {
+      platform().logger.error('early request failed:', err)
+    }
   }
 
   private async component(def: RouteDef): Promise<Component> {
@@ -256,6 +269,8 @@ export class PageRuntime {
       this.launchScreenClosed = true
       platform().chrome.closeLaunchScreen()
       if (this.config.offlinePage) this.cancelOfflinePreload = after(OFFLINE_PAGE_AFTER_MS, () => this.preloadOfflinePage())
+      // the first page's own requests and pictures go first
+      if (this.config.prefetchNextPages) this.cancelCodePrefetch = after(PAGE_CODE_AFTER_MS, () => platform().chrome.prefetchPageCode())
     }
   }
 
@@ -313,6 +328,8 @@ export class PageRuntime {
         platform().logger.warn('switchTab: not a tab page', target.def.path)
         return
       }
+      // a tab already on top does not show again, so it would not take the request
+      if (this.top?.route !== target.def.path) this.sendEarly(target.def)
       await this.component(target.def)
       const above = [...this.state.stack].reverse().filter((p) => !p.isTab)
       above.forEach((p) => this.unload(p))

@@ -19,6 +19,8 @@ export interface RouteDef {
   subpackage?: boolean
   window?: WindowSettings
   load: () => Promise<{ default: Component }>
+  /** Sends the page's first request as it is opened, before its code has come; the page takes the reply. */
+  early?: () => void
 }
 
 export interface TabDef {
@@ -47,6 +49,8 @@ export interface AppConfig {
   tabBarStyle: TabBarStyle
   /** The page shown instead of one whose code cannot be fetched while the device is offline. */
   offlinePage?: string
+  /** Once the first page is up, the platform fetches ahead the code of the pages opened next. */
+  prefetchNextPages?: boolean
 }
 
 /** Query values exactly as written in the route: nothing is decoded. */

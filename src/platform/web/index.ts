@@ -434,6 +434,8 @@ export function createWebPlatform(options: { version: string }): Platform {
         screen.classList.add('closing')
         setTimeout(() => screen.remove(), 200)
       },
+      // its code comes with the first ask, once the first page is up
+      prefetchPageCode: () => void import('./page-code').then((m) => m.prefetchPageCode(), () => {}),
     },
     address: createAddressBar(),
     native: {

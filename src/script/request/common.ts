@@ -168,7 +168,7 @@ function parsedText(text: string): unknown {
 }
 
 /** The calling form of every request with a busy mark: the caller's fields, the indicator's text, its callbacks. */
-type Request = (
+export type Request = (
   path: string,
   fields: RequestFields,
   loadingText: string,
