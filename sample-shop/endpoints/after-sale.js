@@ -3,8 +3,9 @@
 // newest open case of an order on: first it is audited, then finished.
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
-import { orderOf, orderSwitch, shopTime } from './orders.js'
-import { refundToBalance } from './wallet.js'
+import { orderOf, orderSwitch } from './orders.js'
+import { shopTime } from '../shop-time.js'
+import { refundAllowance, refundToBalance } from '../ledger.js'
 import { storedCents, yuan } from '../money.js'
 
 // One case's notes and a user's records are bounded as a real shop's tables would be.

@@ -1,7 +1,8 @@
 // Invoices of an order: the issued and pending records, what a line may still be invoiced for, the
 // buyer's details kept from the last application, and the application itself (one entry a line).
 import { fail, ok } from '../registry.js'
-import { orderOf, shopTime } from './orders.js'
+import { orderOf } from './orders.js'
+import { shopTime } from '../shop-time.js'
 import { storedCents, yuan } from '../money.js'
 
 export const RECORDS_KEPT = 200
