@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { ordersOf } from './stores.js'
 import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 const shop = useShop()
@@ -8,6 +9,19 @@ const call = (path, fields = {}, token = 'dev-token-1') => callShop(shop(), path
 /** @param {Record<string, unknown>} body */
 const advance = async (body) =>
   (await fetch(`${shop().url}/__afterSale/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+
+/** @param {string} orderNo */
+const finish = async (orderNo) => {
+  expect((await advance({ order_no: orderNo })).code).toBe(1)
+  expect((await advance({ order_no: orderNo })).code).toBe(1)
+}
+/** Cents of the user's balance and allowance. */
+const wallet = async (token = 'dev-token-1') => {
+  const u = (await call('user/getUserInfo', {}, token)).data
+  return { balance: Math.round(Number(u.user_account) * 100), allowance: Math.round(Number(u.user_allowance) * 100) }
+}
+/** @param {'accountLogList' | 'allowanceLogList'} log */
+const newestEntry = async (log) => (await call(`UserAccount/${log}`, { page: 1, limit: 1, create_month: '' })).data.list.data[0]
 
 /** An application for line 1005 of T202605010004 (2 pieces of 128.00). */
 const application = (/** @type {Record<string, string | number>} */ over = {}) => ({
@@ -40,6 +54,7 @@ describe('after-sale endpoints', () => {
     ['an unknown reason', { order_cancel: 99 }, '请选择退款原因'],
     ['a picture that is not an upload', { refund_image: JSON.stringify(['https://evil.example/x.png']) }, '图片不正确'],
     ['a list that is not JSON', { refund_id_num: '[{' }, '订单商品不存在'],
+    ['an unpaid order', { order_no: 'T202605010007', refund_money: '28', refund_id_num: JSON.stringify([{ id: 1008, num: 1, pro_refund_money: '28' }]) }, '订单未付款，不能申请售后'],
   ])('refuses %s', async (_, over, msg) => {
     expect(await call('Order/pushRefund', application(over))).toMatchObject({ code: 0, msg })
   })
@@ -87,36 +102,76 @@ describe('after-sale endpoints', () => {
   it('pays back the whole settled line when every piece returns, cents exact', async () => {
     const all = application({ refund_money: '256', refund_id_num: JSON.stringify([{ id: 1005, num: 2, pro_refund_money: '256.00' }]) })
     expect((await call('Order/pushRefund', all)).code).toBe(1)
+    const records = (await call('Order/refundOrderApi', { page: 1, limit: 10, order_det_id: 1005 })).data.list.data
+    expect(records).toMatchObject([{ refund_num: 2, pro_refund_money: '256.00' }])
   })
 
-  it('pays a finished refund of a balance-paid order back to the balance, once, with its wallet log entry', async () => {
+  /** An application for `num` pieces of line 1007 of T202605010006 (3 pieces of 28.00, paid another way). */
+  const ofLine1007 = (/** @type {number} */ num, /** @type {string} */ money) =>
+    application({ order_no: 'T202605010006', refund_money: money, refund_id_num: JSON.stringify([{ id: 1007, num, pro_refund_money: money }]) })
+
+  it('checks a return of several pieces against their own amount, after the line discount', async () => {
+    expect((await call('Order/pushRefund', ofLine1007(2, '28'))).msg).toBe('退款金额不正确')
+    expect((await call('Order/pushRefund', ofLine1007(2, '84'))).msg).toBe('退款金额不正确')
+    // 84.00 less 6.00 of line discount: 26.00 a piece
+    ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010006').order_det[0].discount = '6.00'
+    expect((await call('Order/pushRefund', ofLine1007(2, '56'))).msg).toBe('退款金额不正确')
+    expect((await call('Order/pushRefund', ofLine1007(3, '78'))).code).toBe(1)
+  })
+
+  it('refuses pieces already refunded or in a case, counted over every case of the line', async () => {
+    const before = await wallet()
+    expect((await call('Order/pushRefund', ofLine1007(1, '28'))).code).toBe(1)
+    await finish('T202605010006')
+    expect((await call('Order/pushRefund', ofLine1007(3, '84'))).msg).toBe('退货件数超出可退件数（还可退2件）')
+    expect((await call('Order/pushRefund', ofLine1007(2, '56'))).code).toBe(1)
+    await finish('T202605010006')
+    expect((await call('Order/pushRefund', ofLine1007(1, '28'))).msg).toBe('退货件数超出可退件数（还可退0件）')
+    const records = (await call('Order/refundOrderApi', { page: 1, limit: 10, order_det_id: 1007 })).data.list.data
+    expect(records.map((/** @type {any} */ r) => [r.refund_num, r.pro_refund_money])).toEqual([[2, '56.00'], [1, '28.00']])
+    const notes = (await call('afterSale/info', { order_det_id: 1007 })).data.data.map((/** @type {any} */ n) => n.content)
+    expect(notes.filter((/** @type {string} */ n) => n.startsWith('退款'))).toEqual(['退款 ￥28.00 已原路返回', '退款 ￥56.00 已原路返回'])
+    // an order paid another way records its refund; the balance is not the way back
+    expect(await wallet()).toEqual(before)
+  })
+
+  it('gives a balance-paid order back only what was paid for its goods, three rounds over or not', async () => {
+    // T202605010008: 92.00 of goods, 5.00 of freight, 3.00 of reductions, 94.00 paid
+    expect((await call('Order/payOrder', { order_no: 'T202605010008', pay_type: 5 })).code).toBe(1)
+    const paid = await wallet()
+    const whole = application({ order_no: 'T202605010008', refund_money: '92', refund_id_num: JSON.stringify([{ id: 1009, num: 2, pro_refund_money: '92' }]) })
+    expect((await call('Order/pushRefund', whole)).code).toBe(1)
+    await finish('T202605010008')
+    for (let round = 0; round < 2; round++) expect((await call('Order/pushRefund', whole)).code).toBe(0)
+    expect(await wallet()).toEqual({ ...paid, balance: paid.balance + 8900 })
+    expect(await newestEntry('accountLogList')).toMatchObject({ get_type_name: '订单退款', account: '89.00' })
+  })
+
+  it('pays a finished refund of a balance-paid order back to the balance and the allowance spent to the allowance, once each', async () => {
+    // two pieces of 28.00 with 10.00 of freight, 2.00 off for the delivery and 5.00 of allowance: 59.00 paid
     const pre = (await call('Order/makePreOrderByPro', BUY_NOW)).data
     const orderNo = (await call('Order/makeOrder', orderFieldsOf(pre))).data.order_no
-    const flip = (/** @type {string} */ path) =>
-      fetch(`${shop().url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_no: orderNo }) }).then((r) => r.json())
+    expect((await call('Order/getOrderDetail', { order_no: orderNo })).data).toMatchObject({ order_money: '59.00', send_fee: '10.00', jintie: '5.00' })
     expect((await call('Order/payOrder', { order_no: orderNo, pay_type: 5 })).code).toBe(1)
-    expect((await flip('/__orders/ship')).code).toBe(1)
-    expect((await call('Order/sureOrder', { order_no: orderNo })).code).toBe(1)
     const detId = (await call('Order/getOrderDetail', { order_no: orderNo })).data.order_det[0].det_id
-    const line = (await call('Order/getOrderRefundDetail', { order_no: orderNo, det_id: detId })).data.order_det[0]
-    const money = line.settlement_price
-    const applied = await call('Order/pushRefund', application({
-      order_no: orderNo,
-      refund_money: money,
-      order_money: line.settlement_amount,
-      refund_id_num: JSON.stringify([{ id: line.det_id, num: 1, pro_refund_money: money }]),
-    }))
-    expect(applied.code).toBe(1)
-    const balance = async () => Math.round(Number((await call('user/getUserInfo')).data.user_account) * 100)
-    const log = async () => (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' })).data.list
-    const before = await balance()
-    const entries = (await log()).total
+    const onePiece = application({ order_no: orderNo, refund_money: '28.00', refund_id_num: JSON.stringify([{ id: detId, num: 1, pro_refund_money: '28.00' }]) })
+    const log = async () => (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' })).data.list.total
+    const paid = await wallet()
+    const entries = await log()
+    expect((await call('Order/pushRefund', onePiece)).code).toBe(1)
     expect((await advance({ order_no: orderNo })).code).toBe(1)
-    expect(await balance()).toBe(before)
+    expect(await wallet()).toEqual(paid)
     expect((await advance({ order_no: orderNo })).code).toBe(1)
-    expect(await balance()).toBe(before + Math.round(Number(money) * 100))
-    expect((await log()).data[0]).toMatchObject({ get_type_name: '订单退款', account: Number(money).toFixed(2) })
+    expect(await wallet()).toEqual({ balance: paid.balance + 2450, allowance: paid.allowance + 250 })
+    expect(await newestEntry('accountLogList')).toMatchObject({ get_type_name: '订单退款', account: '24.50' })
+    expect(await newestEntry('allowanceLogList')).toMatchObject({ get_type_name: '订单退款退回', account: '2.50' })
     expect((await advance({ order_no: orderNo })).code).toBe(0)
-    expect((await log()).total).toBe(entries + 1)
+    expect(await log()).toBe(entries + 1)
+    // the second piece takes the rest: 49.00 and 5.00 in all, what was paid towards the goods
+    expect((await call('Order/pushRefund', onePiece)).code).toBe(1)
+    await finish(orderNo)
+    expect(await wallet()).toEqual({ balance: paid.balance + 4900, allowance: paid.allowance + 500 })
+    const notes = (await call('afterSale/info', { order_det_id: detId })).data.data
+    expect(notes.at(-1).content).toBe('退款 ￥24.50 已原路返回，购物津贴 ￥2.50 已退回')
   })
 })
