@@ -44,10 +44,43 @@ describe('invoice endpoints', () => {
     ['an amount finer than a cent', [entry({ bill_money: '46.001' })], '开票金额不正确'],
     ['a blank taxpayer', [entry({ taxpayer: '  ' })], '请输入纳税人名称'],
     ['an unpaid order', [entry({ order_no: 'T202605010007', order_det_id: 1008 })], '订单暂不能开票'],
+    ['no tax number', [entry({ taxpayer_number: ' ' })], '请输入税号'],
+    ['an amount of 0.00', [entry({ bill_money: '0.00' })], '开票金额不正确'],
+    ['more pieces than the line has', [entry({ product_num: 999 })], '开票数量超出可开票数量'],
+    ['pieces that are not a whole number', [entry({ product_num: '0.5' })], '开票数量不正确'],
+    ['two entries of one line that together pass its quota', [entry({ bill_money: '46.00' }), entry({ bill_money: '0.01', product_num: 0 })], '开票金额超出可开票金额'],
+    ['two entries of one line that together pass its pieces', [entry({ bill_money: '20.00' }), entry({ bill_money: '20.00' })], '开票数量超出可开票数量'],
   ])('refuses %s', async (_, list, msg) => {
     const reply = await apply(list)
     expect(reply.code).toBe(0)
     expect(reply.msg).toContain(msg)
+    expect((await call('invoice/getInvoiceInfo', { order_no: 'T202605010003' }, 'GET')).data).toEqual([])
+  })
+
+  const quotaOf1003 = async () => (await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1003 }, 'GET')).data.apply_info
+
+  it("counts only this line's issued and pending records against its quota", async () => {
+    await call('invoice/getInvoiceInfo', { order_no: 'T202605010003' }, 'GET')
+    const held = (/** @type {Record<string, unknown>} */ r) => ({ order_no: 'T202605010003', order_det_id: 1003, bill_status: 1, bill_money: '46.00', product_num: 1, ...r })
+    shop().state.perUser(1, 'invoices', () => []).push(
+      held({ bill_status: 2 }),
+      held({ bill_status: 6 }),
+      held({ order_det_id: 1004, bill_money: '128.00' }),
+      held({ order_no: 'T202605010001' }),
+    )
+    expect(await quotaOf1003()).toEqual({ can_make_out_bill_num: 1, can_make_out_bill_money: '46.00' })
+    expect((await apply([entry({ bill_money: '20.00', product_num: 0 })])).code).toBe(1)
+    expect(await quotaOf1003()).toEqual({ can_make_out_bill_num: 1, can_make_out_bill_money: '26.00' })
+  })
+
+  it('leaves out of the quota the pieces refunded or in an after-sale case', async () => {
+    const refund = {
+      order_no: 'T202605010003', refund_type: 3, refund_money: '46', refund_payment: '原路返回', refund_remark: '',
+      refund_id_num: JSON.stringify([{ id: 1003, num: 1, pro_refund_money: '46' }]), order_cancel: 1, order_money: '174.00', refund_order_money: 0, refund_image: '[]',
+    }
+    expect((await call('Order/pushRefund', refund)).code).toBe(1)
+    expect(await quotaOf1003()).toEqual({ can_make_out_bill_num: 0, can_make_out_bill_money: '0.00' })
+    expect((await apply([entry()])).msg).toBe('开票金额超出可开票金额')
   })
 
   it('takes an application once: the line is then pending and a repeat is refused', async () => {
