@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { callShop, useShop } from './test-support.js'
 import { validIdCard } from './endpoints/referral.js'
+import { bonusOf } from './endpoints/wallet.js'
+import { refundToBalance } from './ledger.js'
 
 const shop = useShop()
 const call = (/** @type {string} */ path, /** @type {Record<string, string | number>} */ fields = {}, user = 1) =>
@@ -31,9 +33,15 @@ describe('wallet endpoints', () => {
     const first = (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' })).data
     expect(cents(first.zc)).toBe(-all.filter((e) => cents(e.account) < 0).reduce((s, e) => s + cents(e.account), 0))
     expect(cents(first.cj)).toBe(all.filter((e) => cents(e.account) > 0).reduce((s, e) => s + cents(e.account), 0))
-    const march = (await call('UserAccount/allowanceLogList', { page: 1, limit: 20, create_month: '2026-03' })).data
-    expect(march.user_allowance).toBe('35.00')
-    expect(march.list.data.every((/** @type {any} */ e) => e.create_time.startsWith('2026-03'))).toBe(true)
+    // a month of the seeded log, whichever year it holds
+    const month = all[all.length - 1].create_time.slice(0, 7)
+    const ofMonth = all.filter((e) => e.create_time.startsWith(month))
+    const chosen = (await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: month })).data
+    expect(ofMonth.length).toBeGreaterThan(0)
+    expect(chosen.list.data).toEqual(ofMonth)
+    expect(chosen.list.total).toBe(ofMonth.length)
+    expect(cents(chosen.cj) - cents(chosen.zc)).toBe(ofMonth.reduce((s, e) => s + cents(e.account), 0))
+    expect((await call('UserAccount/allowanceLogList', { page: 1, limit: 20, create_month: month })).data.user_allowance).toBe('35.00')
     expect((await call('UserAccount/accountLogList', { page: 1, limit: 20, create_month: '' }, 2)).data.list.data).toEqual([])
   })
 
@@ -55,9 +63,31 @@ describe('wallet endpoints', () => {
     expect((await call('UserAccount/payAccount')).data.account).toBe('1840.50')
     const log = (await call('UserAccount/accountLogList', { page: 1, limit: 2, create_month: '' })).data.list.data
     expect(log.map((/** @type {any} */ e) => [e.get_type_name, e.account])).toEqual([['充值赠送', '60.00'], ['账户充值', '500.00']])
-    expect((await call('UserAccount/allowanceLogList', { page: 1, limit: 1, create_month: '' })).data).toMatchObject({ user_allowance: '55.00' })
+    const allowance = (await call('UserAccount/allowanceLogList', { page: 1, limit: 1, create_month: '' })).data
+    expect(allowance).toMatchObject({ user_allowance: '55.00' })
+    expect(allowance.list.data[0]).toMatchObject({ get_type_name: '充值获得津贴', account: '20.00' })
     expect(await completeTopUp({ token: 'nobody', account: '5' })).toMatchObject({ code: 400 })
     expect(await completeTopUp({ token: 'dev-token-1', account: '0' })).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['49.99', 0, 0],
+    ['50.00', 200, 100],
+    ['99.99', 200, 100],
+    ['100.00', 1000, 500],
+    ['999.99', 6000, 2000],
+    ['1000.00', 12000, 4000],
+    ['50000.00', 30000, 10000],
+  ])('a top-up of %s earns %i cents and %i cents of allowance: a rule ends below its upper bound', (amount, giving, allowance) => {
+    expect(bonusOf(shop().state.fixtures.wallet.rules, cents(amount))).toEqual({ giving, allowance })
+  })
+
+  it("credits a refund to the balance of the order's own user", async () => {
+    refundToBalance(shop().state, 3, 1234)
+    expect((await call('user/getUserInfo', {}, 3)).data.user_account).toBe('69.14')
+    expect((await call('user/getUserInfo', {}, 1)).data.user_account).toBe('1280.50')
+    const entry = (await call('UserAccount/accountLogList', { page: 1, limit: 1, create_month: '' }, 3)).data.list.data[0]
+    expect(entry).toMatchObject({ get_type_name: '订单退款', account: '12.34' })
   })
 
   it.each([
