@@ -42,8 +42,9 @@ describe('after-sale endpoints', () => {
   it('answers the refund form of the own line with its settlement values, and refuses others', async () => {
     const form = await call('Order/getOrderRefundDetail', { order_no: 'T202605010004', det_id: 1005 })
     expect(form.data.order_det[0]).toMatchObject({ det_id: 1005, num: 2, settlement_price: '128.00', settlement_amount: '256.00' })
-    expect((await call('Order/getOrderRefundDetail', { order_no: 'T202605010004', det_id: 1001 })).code).toBe(0)
-    expect((await call('Order/getOrderRefundDetail', { order_no: 'T202605010004', det_id: 1005 }, 'dev-token-2')).code).toBe(0)
+    for (const [fields, token] of [[{ order_no: 'T202605010004', det_id: 1001 }, 'dev-token-1'], [{ order_no: 'T202605010004', det_id: 1005 }, 'dev-token-2']]) {
+      expect(await call('Order/getOrderRefundDetail', fields, token)).toMatchObject({ code: 0, msg: '订单商品不存在' })
+    }
     expect((await call('Order/refund_cause')).data[0]).toEqual({ id: 1, cancel_reason: '商品质量问题' })
   })
 
@@ -54,9 +55,75 @@ describe('after-sale endpoints', () => {
     ['an unknown reason', { order_cancel: 99 }, '请选择退款原因'],
     ['a picture that is not an upload', { refund_image: JSON.stringify(['https://evil.example/x.png']) }, '图片不正确'],
     ['a list that is not JSON', { refund_id_num: '[{' }, '订单商品不存在'],
+    ['an amount right in total but not in the line', { refund_id_num: JSON.stringify([{ id: 1005, num: 1, pro_refund_money: '100' }]) }, '退款金额不正确'],
+    ['no pieces', { refund_money: '0', refund_id_num: JSON.stringify([{ id: 1005, num: 0, pro_refund_money: '0' }]) }, '退货件数不正确'],
+    ['part of a piece', { refund_money: '64', refund_id_num: JSON.stringify([{ id: 1005, num: 0.5, pro_refund_money: '64' }]) }, '退货件数不正确'],
+    ['two lines in one application', { refund_id_num: JSON.stringify([{ id: 1005, num: 1, pro_refund_money: '128' }, { id: 1005, num: 1, pro_refund_money: '128' }]) }, '订单商品不存在'],
+    ...['-128', '128abc', 'x128', '128.001'].map((money) => [`the amount ${money}`, { refund_money: money }, '退款金额不正确']),
+    ['a picture path inside another address', { refund_image: JSON.stringify(['https://evil.example/uploads/ab12.png']) }, '图片不正确'],
+    ['a picture path with more after it', { refund_image: JSON.stringify(['/uploads/ab12.png.html']) }, '图片不正确'],
+    ['ten pictures', { refund_image: JSON.stringify(Array.from({ length: 10 }, (_, i) => `/uploads/ab${i}.png`)) }, '图片不正确'],
+    ['a remark over 500 characters', { refund_remark: '字'.repeat(501) }, '售后备注过长'],
+    ['an unknown order', { order_no: 'T209901010001' }, '订单不存在'],
     ['an unpaid order', { order_no: 'T202605010007', refund_money: '28', refund_id_num: JSON.stringify([{ id: 1008, num: 1, pro_refund_money: '28' }]) }, '订单未付款，不能申请售后'],
   ])('refuses %s', async (_, over, msg) => {
-    expect(await call('Order/pushRefund', application(over))).toMatchObject({ code: 0, msg })
+    expect(await call('Order/pushRefund', application(/** @type {any} */ (over)))).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes nine pictures, a remark of 500 characters and a path without its leading slash', async () => {
+    const images = JSON.stringify([...Array.from({ length: 8 }, (_, i) => `/uploads/ab${i}.png`), 'uploads/cd.webp'])
+    expect(await call('Order/pushRefund', application({ refund_image: images, refund_remark: '字'.repeat(500) }))).toMatchObject({ code: 1, msg: '申请成功' })
+  })
+
+  it('keeps a case to its own line and order', async () => {
+    expect((await call('Order/pushRefund', application())).code).toBe(1)
+    expect(await advance({ order_no: 'T202605010006' })).toMatchObject({ code: 0, msg: '没有进行中的售后' })
+    const other = application({ order_no: 'T202605010006', refund_money: '28', refund_id_num: JSON.stringify([{ id: 1007, num: 1, pro_refund_money: '28' }]) })
+    expect((await call('Order/pushRefund', other)).code).toBe(1)
+    expect((await call('Order/pushRefund', application({ refund_money: '256', refund_id_num: JSON.stringify([{ id: 1005, num: 2, pro_refund_money: '256' }]) }))).msg).toBe('该商品已有进行中的售后申请')
+    await finish('T202605010004')
+    expect((await call('Order/pushRefund', application())).code).toBe(1)
+    const page = (/** @type {number} */ n) => call('Order/refundOrderApi', { page: n, limit: 1, order_det_id: 1005 })
+    const [first, second, third] = [await page(1), await page(2), await page(3)]
+    expect(first.data.list).toMatchObject({ current_page: 1, total: 2 })
+    expect(first.data.list.data[0].order_refund_id).toBeGreaterThan(second.data.list.data[0].order_refund_id)
+    expect(third.data.list.data).toEqual([])
+    expect((await call('Order/refundOrderApi', { page: '', limit: '', order_det_id: 1005 })).data.list.data).toHaveLength(2)
+    expect(await call('Order/refundOrderApi', { page: 1, limit: 10, order_det_id: 9999 })).toMatchObject({ code: 0, msg: '订单商品不存在' })
+    const info = (/** @type {Record<string, unknown>} */ f) => call('Order/getRefundInfo', /** @type {any} */ ({ order_no: 'T202605010004', det_id: '', ...f }))
+    expect((await info({ refund_order_id: second.data.list.data[0].order_refund_id })).data.refund_status).toBe(2)
+    expect((await info({ refund_order_id: '' })).data.order_refund_id).toBe(first.data.list.data[0].order_refund_id)
+    expect((await info({ order_no: 'T202605010006', refund_order_id: '' })).data.order_no).toBe('T202605010006')
+    expect(await info({ refund_order_id: 1 })).toMatchObject({ code: 0, msg: '售后记录不存在' })
+  })
+
+  it("shares an order's reductions and allowance over its lines in whole cents, by what each line is worth", async () => {
+    // T202605010003: lines of 46.00 and 128.00; 5.00 of freight and 2.00 of packing; 170.00 paid
+    // with 4.00 of allowance, so 11.00 came off the goods: 2.91 and 8.09 of it, 1.06 and 2.94 of allowance
+    Object.assign(ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010003'), { send_fee: '5.00', pack_money: '2.00', jintie: '4.00', pay_amount: '170.00' })
+    const before = await wallet()
+    const ofLine = (/** @type {number} */ id, /** @type {string} */ money) =>
+      application({ order_no: 'T202605010003', refund_money: money, refund_id_num: JSON.stringify([{ id, num: 1, pro_refund_money: money }]) })
+    expect((await call('Order/pushRefund', ofLine(1004, '128'))).code).toBe(1)
+    await finish('T202605010003')
+    expect((await call('Order/pushRefund', ofLine(1003, '46'))).code).toBe(1)
+    await finish('T202605010003')
+    const shown = async (/** @type {number} */ id) => (await call('Order/refundOrderApi', { page: 1, limit: 1, order_det_id: id })).data.list.data[0].pro_refund_money
+    expect([await shown(1003), await shown(1004)]).toEqual(['43.09', '119.91'])
+    expect(await wallet()).toEqual({ balance: before.balance, allowance: before.allowance + 400 })
+    const log = (await call('UserAccount/allowanceLogList', { page: 1, limit: 2, create_month: '' })).data.list.data
+    expect(log.map((/** @type {any} */ e) => e.account)).toEqual(['1.06', '2.94'])
+  })
+
+  it('keeps the latest notes of a line', async () => {
+    for (let i = 0; i < 52; i++) expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: `补充${i}`, images: '[]' })).msg).toBe('提交成功')
+    const notes = (await call('afterSale/info', { order_det_id: 1005 })).data.data
+    expect(notes).toHaveLength(50)
+    expect([notes[0].remark, notes.at(-1).remark]).toEqual(['补充2', '补充51'])
+    expect(notes.at(-1)).toMatchObject({ content: '用户补充售后信息', images: [] })
+    expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: '字'.repeat(501), images: '[]' })).msg).toBe('售后信息过长')
+    expect(await call('afterSale/info', { order_det_id: 9999 })).toMatchObject({ code: 0, msg: '订单商品不存在' })
+    expect(await call('afterSale/storeInfo', { order_det_id: 9999, remark: '补充', images: '[]' })).toMatchObject({ code: 0, msg: '订单商品不存在' })
   })
 
   it('takes one application per open case, to state 4, and follows it to the end', async () => {
@@ -117,6 +184,10 @@ describe('after-sale endpoints', () => {
     ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010006').order_det[0].discount = '6.00'
     expect((await call('Order/pushRefund', ofLine1007(2, '56'))).msg).toBe('退款金额不正确')
     expect((await call('Order/pushRefund', ofLine1007(3, '78'))).code).toBe(1)
+    // an amount that does not split into whole cents a piece: all of it for every piece
+    ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010005').order_det[0].discount = '0.10'
+    const whole = application({ order_no: 'T202605010005', refund_money: '64.9', refund_id_num: JSON.stringify([{ id: 1006, num: 1, pro_refund_money: '64.90' }]) })
+    expect((await call('Order/pushRefund', whole)).code).toBe(1)
   })
 
   it('refuses pieces already refunded or in a case, counted over every case of the line', async () => {
