@@ -3,7 +3,7 @@
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CHAT_BYTES_KEPT, CHAT_BYTES_PER_USER, HISTORY_PAGE_BYTES, addRecord, chatOf } from './chat-store.js'
+import { CHAT_BYTES_KEPT, CHAT_BYTES_PER_USER, HISTORY_PAGE_BYTES, MESSAGES_KEPT, addRecord, chatOf } from './chat-store.js'
 import { BASKETS_KEPT, PREPAYS_KEPT } from './endpoints/checkout.js'
 import { USERS_MADE_MAX } from './endpoints/login.js'
 import { startShop } from './server.js'
@@ -92,20 +92,31 @@ describe('chat contents', () => {
   const add = (/** @type {number} */ userId, /** @type {string} */ content) =>
     addRecord(shop().state, userId, { type: 'image', content, mine: false, is_read: 0 })
 
-  it('keep a conversation within its bytes, the oldest records going first', () => {
-    const ids = Array.from({ length: 6 }, () => add(1, picture(1.9 * MB)).id)
-    expect(bytesOf(kept(1))).toBeLessThanOrEqual(CHAT_BYTES_PER_USER)
-    expect(kept(1).map((r) => r.id)).toEqual(ids.slice(2))
+  /** What the shop counts of every conversation's contents (the seeded records are the fixtures'). */
+  const counted = () => shop().state.perUser(0, 'chatKept', () => ({ bytes: -1 })).bytes
+
+  it('keep a conversation within its bytes and its number of records, the oldest going first', () => {
+    const ids = Array.from({ length: 6 }, () => add(2, picture(1.9 * MB)).id)
+    expect(bytesOf(kept(2))).toBeLessThanOrEqual(CHAT_BYTES_PER_USER)
+    expect(kept(2).map((r) => r.id)).toEqual(ids.slice(2))
+    expect(counted()).toBe(bytesOf(kept(2)))
+    const texts = Array.from({ length: MESSAGES_KEPT + 5 }, (_, i) => addRecord(shop().state, 3, { type: 'message', content: `第${i}条`, mine: false, is_read: 0 }).id)
+    expect(kept(3).map((r) => r.id)).toEqual(texts.slice(5))
   })
 
-  it('keep every conversation together within the bytes of all, the oldest anyone holds going first', () => {
-    const users = Array.from({ length: Math.ceil(CHAT_BYTES_KEPT / (6 * MB)) + 3 }, (_, i) => 100 + i)
+  it('keep every conversation together within the bytes of all, the oldest anyone holds going first', async () => {
+    const seeded = new Set(kept(1))
+    const users = [1, ...Array.from({ length: Math.ceil(CHAT_BYTES_KEPT / (6 * MB)) + 2 }, (_, i) => 100 + i)]
     const firsts = users.map((id) => [add(id, picture(2 * MB)).id, add(id, picture(2 * MB)).id, add(id, picture(2 * MB)).id][0])
-    const all = users.flatMap((id) => kept(id))
+    const all = users.flatMap((id) => kept(id)).filter((r) => !seeded.has(r))
     expect(bytesOf(all)).toBeLessThanOrEqual(CHAT_BYTES_KEPT)
     expect(bytesOf(all)).toBeGreaterThan(CHAT_BYTES_KEPT - 2 * MB)
     expect(kept(users[0]).map((r) => r.id)).not.toContain(firsts[0])
     expect(kept(/** @type {number} */ (users.at(-1)))).toHaveLength(3)
+    // the seeded conversation loses its own oldest picture, not the records before it
+    expect(kept(1).filter((r) => seeded.has(r))).toHaveLength(seeded.size)
+    expect(counted()).toBe(bytesOf(all))
+    expect((await callShop(shop(), 'chat/Index', { token: 'dev-token-3', page: 1, limit: 10 }, { base: 'app' })).data).toEqual({ count_page: 0, data: [] })
   })
 
   it('come back a page of bounded bytes at a time, every record on exactly one page', async () => {

@@ -95,9 +95,12 @@ describe('a field of the wrong JSON type', () => {
     expect(shop().state.user(1)?.name).not.toBe('null')
   })
 
-  it('reads a number as its digits, as a form would send it', async () => {
-    const reply = await callJson(/** @type {any} */ ({ base: 'mini', path: 'User/editUser', method: '*' }), { ...ENVELOPE, token: 'dev-token-1', user_name: 2027 })
+  it.each([
+    [2027, '2027'],
+    [true, 'true'],
+  ])('reads %j as its text, as a form would send it', async (value, text) => {
+    const reply = await callJson(/** @type {any} */ ({ base: 'mini', path: 'User/editUser', method: '*' }), { ...ENVELOPE, token: 'dev-token-1', user_name: value })
     expect(JSON.parse(reply.text).code).toBe(1)
-    expect(shop().state.user(1)?.name).toBe('2027')
+    expect(shop().state.user(1)?.name).toBe(text)
   })
 })

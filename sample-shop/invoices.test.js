@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { ordersOf } from './stores.js'
 import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
 const shop = useShop()
@@ -45,6 +46,14 @@ describe('invoice endpoints', () => {
     ['a blank taxpayer', [entry({ taxpayer: '  ' })], '请输入纳税人名称'],
     ['an unpaid order', [entry({ order_no: 'T202605010007', order_det_id: 1008 })], '订单暂不能开票'],
     ['no tax number', [entry({ taxpayer_number: ' ' })], '请输入税号'],
+    ['a field over 100 characters', [entry({ taxpayer_address: '路'.repeat(101) })], '开票信息过长'],
+    ['an unknown line', [entry({ order_det_id: 9999 })], '订单商品不存在'],
+    ['an empty list', [], '开票信息不正确'],
+    ['more than 50 entries', Array.from({ length: 51 }, () => entry()), '开票信息不正确'],
+    ['an entry that is no record', ['x'], '开票信息不正确'],
+    ['an entry that is a list', [[entry()]], '开票信息不正确'],
+    ['an entry that is null', [null], '开票信息不正确'],
+    ...['x46.00', '46.00x', '46'].map((money) => [`the amount ${money}`, [entry({ bill_money: money })], '开票金额不正确']),
     ['an amount of 0.00', [entry({ bill_money: '0.00' })], '开票金额不正确'],
     ['more pieces than the line has', [entry({ product_num: 999 })], '开票数量超出可开票数量'],
     ['pieces that are not a whole number', [entry({ product_num: '0.5' })], '开票数量不正确'],
@@ -83,11 +92,24 @@ describe('invoice endpoints', () => {
     expect((await apply([entry()])).msg).toBe('开票金额超出可开票金额')
   })
 
+  it('refuses a list that is no JSON list, and an order not yet audited', async () => {
+    for (const data of ['{', '{"a":1}']) expect(await call('invoice/applyInvoice', { data })).toMatchObject({ code: 0, msg: '开票信息不正确' })
+    const order = ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010005')
+    Object.assign(order, { is_audit: 0 })
+    order.order_det[0].can_make_invoice = 1
+    expect((await apply([entry({ order_no: 'T202605010005', order_det_id: 1006, bill_money: '65.00' })])).msg).toBe('订单暂不能开票')
+  })
+
+  it('counts the quota after the line discount', async () => {
+    ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010003').order_det[0].discount = '6.00'
+    expect(await quotaOf1003()).toEqual({ can_make_out_bill_num: 1, can_make_out_bill_money: '40.00' })
+  })
+
   it('takes an application once: the line is then pending and a repeat is refused', async () => {
-    expect((await apply([entry({ taxpayer_address: '郑州' })])).code).toBe(1)
+    expect((await apply([entry({ taxpayer: ' 郑州丰收农资有限公司 ', taxpayer_address: ' 郑州 ' })])).code).toBe(1)
     expect((await apply([entry()])).code).toBe(0)
     const records = (await call('invoice/getInvoiceInfo', { order_no: 'T202605010003' }, 'GET')).data
-    expect(records).toEqual([expect.objectContaining({ order_det_id: 1003, bill_status: 0, bill_money: '46.00' })])
+    expect(records).toEqual([expect.objectContaining({ order_det_id: 1003, taxpayer: '郑州丰收农资有限公司', bill_status: 0, bill_money: '46.00', product_num: 1, bill_urls: [] })])
     const order = (await call('order/getOrderDetail', { order_no: 'T202605010003' })).data
     expect(order.order_det[0].can_make_invoice).toBe(3)
     const prefill = await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1003 }, 'GET')

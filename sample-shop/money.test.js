@@ -11,6 +11,8 @@ describe('the shop money module', () => {
     ['0.5', 50],
     [33, 3300],
     ['-0.05', -5],
+    ['-0.00', 0],
+    [{ toString: () => '5' }, null],
     ['3.3000000000000005e+21', null],
     ['1e400', null],
     [1e21, null],
@@ -39,8 +41,16 @@ describe('the shop money module', () => {
     [0, [10, 20], [0, 0]],
     [9, [0, 0], [9, 0]],
     [2, [10 ** 13, 10 ** 13], [1, 1]],
+    [1, [1, 2], [0, 1]],
+    [2, [1, 1, 1, 1], [1, 1, 0, 0]],
   ])('shares %i cents over %j as %j, whole cents adding up', (total, weights, shares) => {
     expect(shareOut(total, weights)).toEqual(shares)
+  })
+
+  it.each([
+    [' 7 ', 7], [3, 3], ['0', null], ['00000', null], ['100000', null], [true, null], [{ toString: () => '5' }, null],
+  ])('reads a quantity of %j as %j', (value, quantity) => {
+    expect(readQuantity(value)).toBe(quantity)
   })
 
   it('takes a few pieces at a time so that all of them add up to the whole', () => {

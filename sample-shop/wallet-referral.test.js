@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { callShop, useShop } from './test-support.js'
 import { validIdCard } from './endpoints/referral.js'
-import { bonusOf } from './endpoints/wallet.js'
-import { refundToBalance } from './ledger.js'
+import { bonusOf, cents as topUpCents } from './endpoints/wallet.js'
+import { record, refundAllowance, refundToBalance, spendAllowance, walletLogOf } from './ledger.js'
 
 const shop = useShop()
 const call = (/** @type {string} */ path, /** @type {Record<string, string | number>} */ fields = {}, user = 1) =>
@@ -47,6 +47,10 @@ describe('wallet endpoints', () => {
 
   it.each([
     [{ create_month: '2026-3', page: 1, limit: 20 }, '月份格式不正确'],
+    [{ create_month: 'x2026-03', page: 1, limit: 20 }, '月份格式不正确'],
+    [{ create_month: '2026-031', page: 1, limit: 20 }, '月份格式不正确'],
+    [{ create_month: '2026-13', page: 1, limit: 20 }, '月份格式不正确'],
+    [{ create_month: '', page: 1, limit: 0 }, '分页参数不正确'],
     [{ create_month: '', page: 0, limit: 20 }, '分页参数不正确'],
     [{ create_month: '', page: 1, limit: 500 }, '分页参数不正确'],
   ])('refuses %j', async (fields, msg) => {
@@ -80,6 +84,63 @@ describe('wallet endpoints', () => {
     ['50000.00', 30000, 10000],
   ])('a top-up of %s earns %i cents and %i cents of allowance: a rule ends below its upper bound', (amount, giving, allowance) => {
     expect(bonusOf(shop().state.fixtures.wallet.rules, cents(amount))).toEqual({ giving, allowance })
+  })
+
+  it.each([
+    ['a rule of one amount, however late', [{ member_account_min: 10, member_account_max: 10, giving: 1, allowance: 2 }], 1000, { giving: 100, allowance: 200 }],
+    ['the rule of an upper bound is the next one', [{ member_account_min: 100, member_account_max: 500, giving: 10, allowance: 0 }, { member_account_min: 50, member_account_max: 100, giving: 2, allowance: 0 }], 10000, { giving: 1000, allowance: 0 }],
+    ['no rule', [{ member_account_min: 500, member_account_max: 100, giving: 9, allowance: 9 }], 20000, { giving: 0, allowance: 0 }],
+  ])('bonusOf: %s', (_, rules, amount, bonus) => {
+    expect(bonusOf(rules, amount)).toEqual(bonus)
+  })
+
+  it.each([
+    ['12', 1200], ['0.5', 50], ['.5', 50], ['3.', 300], ['-1.5', -150],
+    ['x5', Number.NaN], ['5x', Number.NaN], ['', Number.NaN], ['.', Number.NaN], ['1.234', Number.NaN],
+  ])('reads a top-up amount of %j as %d cents', (text, value) => {
+    expect(topUpCents(text)).toBe(value)
+  })
+
+  it('credits a top-up without a key every time, and one of the largest amount', async () => {
+    for (let i = 0; i < 2; i++) expect((await completeTopUp({ token: 'dev-token-2', account: '10' })).code).toBe(1)
+    expect((await call('user/getUserInfo', {}, 2)).data.user_account).toBe('20.00')
+    expect((await completeTopUp({ token: 'dev-token-2', account: '50000' })).data.user_account).toBe('50320.00')
+  })
+
+  it('answers the first 20 entries when no page or size is sent, and the seeded entries as they were made', async () => {
+    const { data } = await call('UserAccount/accountLogList', { page: '', limit: '', create_month: '' })
+    expect(data.list).toMatchObject({ current_page: 1, per_page: 20, total: 60 })
+    const year = shop().state.fixtures.wallet.logYear
+    expect(data.list.data.slice(0, 2)).toEqual([
+      { get_type_name: '订单退款', create_time: `${year}-12-22 13:53:00`, account: '38.50' },
+      { get_type_name: '充值赠送', create_time: `${year}-12-17 12:46:00`, account: '10.00' },
+    ])
+    const kinds = new Set(shop().state.fixtures.wallet.allowanceKinds.map((/** @type {any} */ k) => k.name))
+    const allowance = (await call('UserAccount/allowanceLogList', { page: 1, limit: 50, create_month: '' })).data.list.data
+    expect(allowance.length).toBeGreaterThan(0)
+    expect(allowance.every((/** @type {any} */ e) => kinds.has(e.get_type_name))).toBe(true)
+  })
+
+  it('keeps the latest log entries of a user', () => {
+    const log = walletLogOf(shop().state, 2, 'account')
+    for (let i = 0; i < 1005; i++) record(log, { get_type_name: '订单退款', cents: i })
+    expect(log).toHaveLength(1000)
+    expect([log[0].cents, log.at(-1)?.cents]).toEqual([1004, 5])
+  })
+
+  it('gives a refunded allowance to whoever spent it, or to the order owner when the shop does not know', () => {
+    const state = shop().state
+    const allowance = () => state.users.map((u) => u.user_allowance)
+    const before = allowance()
+    spendAllowance(state, { userId: 3, ownerId: 2, orderNo: 'T1', amount: 0 })
+    expect(walletLogOf(state, 3, 'allowance')).toHaveLength(12)
+    spendAllowance(state, { userId: 3, ownerId: 2, orderNo: 'T1', amount: 100 })
+    refundAllowance(state, 2, 'T1', 60)
+    refundAllowance(state, 2, 'T1', 0)
+    refundAllowance(state, 2, 'T2', 25)
+    expect(allowance()).toEqual([before[0], '0.25', (Number(before[2]) - 0.4).toFixed(2)])
+    expect(walletLogOf(state, 3, 'allowance')[0]).toMatchObject({ get_type_name: '订单退款退回', cents: 60 })
+    expect(walletLogOf(state, 2, 'allowance').map((e) => e.cents)).toEqual([25])
   })
 
   it("credits a refund to the balance of the order's own user", async () => {
