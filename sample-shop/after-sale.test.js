@@ -122,6 +122,7 @@ describe('after-sale endpoints', () => {
     expect([notes[0].remark, notes.at(-1).remark]).toEqual(['补充2', '补充51'])
     expect(notes.at(-1)).toMatchObject({ content: '用户补充售后信息', images: [] })
     expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: '字'.repeat(501), images: '[]' })).msg).toBe('售后信息过长')
+    expect((await call('afterSale/storeInfo', { order_det_id: 1005, remark: '字'.repeat(500), images: '[]' })).code).toBe(1)
     expect(await call('afterSale/info', { order_det_id: 9999 })).toMatchObject({ code: 0, msg: '订单商品不存在' })
     expect(await call('afterSale/storeInfo', { order_det_id: 9999, remark: '补充', images: '[]' })).toMatchObject({ code: 0, msg: '订单商品不存在' })
   })
@@ -185,8 +186,8 @@ describe('after-sale endpoints', () => {
     expect((await call('Order/pushRefund', ofLine1007(2, '56'))).msg).toBe('退款金额不正确')
     expect((await call('Order/pushRefund', ofLine1007(3, '78'))).code).toBe(1)
     // an amount that does not split into whole cents a piece: all of it for every piece
-    ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010005').order_det[0].discount = '0.10'
-    const whole = application({ order_no: 'T202605010005', refund_money: '64.9', refund_id_num: JSON.stringify([{ id: 1006, num: 1, pro_refund_money: '64.90' }]) })
+    ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010004').order_det[0].discount = '0.10'
+    const whole = application({ refund_money: '255.9', refund_id_num: JSON.stringify([{ id: 1005, num: 2, pro_refund_money: '255.90' }]) })
     expect((await call('Order/pushRefund', whole)).code).toBe(1)
   })
 

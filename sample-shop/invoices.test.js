@@ -30,13 +30,13 @@ describe('invoice endpoints', () => {
     const records = (await call('invoice/getInvoiceInfo', { order_no: 'T202605010001' }, 'GET')).data
     expect(records.map((/** @type {any} */ r) => r.bill_status)).toEqual([2, 1])
     expect(records[1].bill_urls).toHaveLength(2)
-    expect((await call('invoice/getInvoiceInfo', { order_no: 'T202605010001' }, 'GET', 'dev-token-2')).code).toBe(0)
+    expect(await call('invoice/getInvoiceInfo', { order_no: 'T202605010001' }, 'GET', 'dev-token-2')).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 
   it('answers the quota and the kept buyer details', async () => {
     const reply = await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1003 }, 'GET')
     expect(reply.data).toEqual({ taxpayer: TAXPAYER, apply_info: { can_make_out_bill_num: 1, can_make_out_bill_money: '46.00' } })
-    expect((await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1001 }, 'GET')).code).toBe(0)
+    expect(await call('invoice/makeOutBillList', { order_no: 'T202605010003', order_det_id: 1001 }, 'GET')).toMatchObject({ code: 0, msg: '订单商品不存在' })
   })
 
   it.each([
@@ -53,7 +53,8 @@ describe('invoice endpoints', () => {
     ['an entry that is no record', ['x'], '开票信息不正确'],
     ['an entry that is a list', [[entry()]], '开票信息不正确'],
     ['an entry that is null', [null], '开票信息不正确'],
-    ...['x46.00', '46.00x', '46'].map((money) => [`the amount ${money}`, [entry({ bill_money: money })], '开票金额不正确']),
+    ['an entry beside one that is no record', [entry(), 'x'], '开票信息不正确'],
+    ...['x46.00', '46.00x', '46', '1234567890.00'].map((money) => [`the amount ${money}`, [entry({ bill_money: money })], '开票金额不正确']),
     ['an amount of 0.00', [entry({ bill_money: '0.00' })], '开票金额不正确'],
     ['more pieces than the line has', [entry({ product_num: 999 })], '开票数量超出可开票数量'],
     ['pieces that are not a whole number', [entry({ product_num: '0.5' })], '开票数量不正确'],
@@ -98,6 +99,12 @@ describe('invoice endpoints', () => {
     Object.assign(order, { is_audit: 0 })
     order.order_det[0].can_make_invoice = 1
     expect((await apply([entry({ order_no: 'T202605010005', order_det_id: 1006, bill_money: '65.00' })])).msg).toBe('订单暂不能开票')
+  })
+
+  it('takes 50 entries of one line within its quota, and fields of 100 characters', async () => {
+    const reply = await apply(Array.from({ length: 50 }, () => entry({ bill_money: '0.01', product_num: 0, taxpayer_address: '路'.repeat(100) })))
+    expect(reply).toMatchObject({ code: 1, msg: '申请成功' })
+    expect(await quotaOf1003()).toEqual({ can_make_out_bill_num: 1, can_make_out_bill_money: '45.50' })
   })
 
   it('counts the quota after the line discount', async () => {

@@ -104,6 +104,10 @@ describe('wallet endpoints', () => {
   it('credits a top-up without a key every time, and one of the largest amount', async () => {
     for (let i = 0; i < 2; i++) expect((await completeTopUp({ token: 'dev-token-2', account: '10' })).code).toBe(1)
     expect((await call('user/getUserInfo', {}, 2)).data.user_account).toBe('20.00')
+    // no rule's bonus: no bonus entries of 0.00
+    const entries = (await call('UserAccount/accountLogList', { page: 1, limit: 50, create_month: '' }, 2)).data.list.data
+    expect(entries.map((/** @type {any} */ e) => [e.get_type_name, e.account])).toEqual([['账户充值', '10.00'], ['账户充值', '10.00']])
+    expect((await call('UserAccount/allowanceLogList', { page: 1, limit: 50, create_month: '' }, 2)).data.list.data).toEqual([])
     expect((await completeTopUp({ token: 'dev-token-2', account: '50000' })).data.user_account).toBe('50320.00')
   })
 
@@ -160,6 +164,11 @@ describe('wallet endpoints', () => {
     [{ account: '1.234', pay_type: 15 }, 0],
     [{ account: '50000.01', pay_type: 15 }, 0],
     [{ account: '100', pay_type: 1 }, 0],
+    [{ account: 'x5', pay_type: 15 }, 0],
+    [{ account: '5x', pay_type: 15 }, 0],
+    [{ account: '1.ab', pay_type: 15 }, 0],
+    [{ account: '.55', pay_type: 15 }, 1],
+    [{ account: '1234', pay_type: 15 }, 1],
   ])('an Alipay top-up order of %j answers code %i', async (fields, code) => {
     const reply = await call('UserAccount/payOrder', fields)
     expect(reply.code).toBe(code)
