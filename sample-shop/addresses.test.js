@@ -45,6 +45,10 @@ describe('address book endpoints', () => {
   it('answers code 400 without a login, and the member record with one', async () => {
     expect((await callShop(shop(), 'User/getAddress')).code).toBe(400)
     expect((await call('Member/getMemberInfo')).data).toMatchObject({ member_level: 3, member_points_max: 5000 })
-    expect((await call('Member/getMemberInfo', {}, 2)).code).toBe(0)
+    // a user without a level is at the first one with no points, not refused
+    expect(await call('Member/getMemberInfo', {}, 2)).toMatchObject({
+      code: 1,
+      data: { member_score: 0, member_level: 1, member_level_score: 0, member_points_min: 0, member_points_max: 500 },
+    })
   })
 })

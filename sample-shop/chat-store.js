@@ -135,7 +135,8 @@ export function shown(r) {
 }
 
 /**
- * The user has the agent's records up to `id` on screen: each counts as read once.
+ * The user has the agent's record `id` on screen: it counts as read once. Earlier records stay
+ * unread until they are acknowledged themselves.
  * @param {import('./state.js').ShopState} state
  * @param {number} userId
  * @param {number} id
@@ -144,14 +145,10 @@ export function acknowledge(state, userId, id) {
   const chat = chatOf(state, userId)
   const target = chat.records.find((r) => r.id === id)
   if (!target) return false
-  let newly = 0
-  for (const r of chat.records) {
-    if (r.id > id || !r.mine || r.acked) continue
-    r.acked = true
-    newly++
-  }
+  if (!target.mine || target.acked) return true
+  target.acked = true
   const unread = unreadOf(state, userId)
-  unread.count = Math.max(0, unread.count - newly)
-  unread.total_count = Math.max(0, unread.total_count - newly)
+  unread.count = Math.max(0, unread.count - 1)
+  unread.total_count = Math.max(0, unread.total_count - 1)
   return true
 }

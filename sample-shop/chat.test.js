@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { addRecord } from './chat-store.js'
 import { callShop, useShop } from './test-support.js'
 
 const shop = useShop()
@@ -83,6 +84,21 @@ describe('chat history and messages', () => {
     await post(frame({ type: 'message', content: '转人工' }))
     expect((await until((f) => f.type === 'new_customer_service')).data.name).toBe('人工客服 阿青')
     ws.close()
+  })
+
+  it('marks only the acknowledged record read, not the ones before it', async () => {
+    const agentSays = (content) => addRecord(shop().state, 1, { type: 'message', content, mine: true, is_read: 0 })
+    const [first, second] = [agentSays('一'), agentSays('二')]
+    const unread = async () => (await callShop(shop(), 'chat/unread', TOKEN)).data
+    const ack = async (id) => (await fetch(`${shop().url}/ackMessage/?record_id=${id}&token=dev-token-1`)).json()
+    expect(await unread()).toMatchObject({ count: 2, total_count: 2 })
+    expect((await ack(second.id)).code).toBe(1)
+    expect(await unread()).toMatchObject({ count: 1, total_count: 1 })
+    // a repeat counts once
+    await ack(second.id)
+    expect(await unread()).toMatchObject({ count: 1, total_count: 1 })
+    await ack(first.id)
+    expect(await unread()).toMatchObject({ count: 0, total_count: 0 })
   })
 
   it('answers the order line of the user only, and the product card from the catalogue', async () => {

@@ -7,6 +7,8 @@ const PHONE = /^1[3-9]\d{9}$/
 const REQUIRED = ['province', 'city', 'county', 'address', 'user_name', 'user_telephone']
 const ADDRESS_LIMITS = { province: 30, city: 30, county: 30, address: 200, user_name: 50, user_telephone: 20 }
 const ADDRESSES_KEPT = 50
+/** The member-level record of a user without points: the first level, whose range is 0 to 500. */
+const FIRST_LEVEL = { member_score: 0, member_level: 1, member_level_score: 0, member_points_min: 0, member_points_max: 500 }
 
 /** @param {any[]} list @param {unknown} id */
 const findById = (list, id) => list.find((a) => String(a.address_id) === String(id).trim() && String(id).trim() !== '')
@@ -78,8 +80,9 @@ export function register(api) {
     return ok(null, editing ? '修改成功' : '添加成功')
   })
 
+  // a user who has earned no points yet stands at the first level with none, as a real shop answers
   api.mini('Member/getMemberInfo', { login: true }, ({ user, state }) => {
     const member = state.fixtures.members?.[String(/** @type {any} */ (user).id)]
-    return member ? ok(structuredClone(member)) : fail(0, '暂无会员信息')
+    return ok(structuredClone(member ?? FIRST_LEVEL))
   })
 }

@@ -331,6 +331,8 @@ export interface PreviewOptions {
   /** Offered on a long press; the choice is reported with the picture on view. */
   actions?: string[]
   onAction?: (action: number, url: string) => void
+  /** Told once whether the picture first on view could be loaded; one that could not closes the preview. */
+  onLoaded?: (loaded: boolean) => void
 }
 
 /** The full-screen picture preview and saving a downloaded picture to the photo album. */
@@ -356,6 +358,11 @@ export interface PicturePicker {
   pick(options: { count: number; sources: PictureSource[] }): Promise<PickedPicture[]>
   /** The picked picture as a data address ("data:image/png;base64,..."); rejects when it cannot be read. */
   readAsDataUrl(tempFilePath: string): Promise<string>
+  /**
+   * The picked picture scaled down to fit `maxSide` px on its longer side (never up), as a JPEG data
+   * address of the given quality (0 to 1); rejects when it cannot be decoded.
+   */
+  readScaledDataUrl(tempFilePath: string, options: { maxSide: number; quality: number }): Promise<string>
 }
 
 /** A year-and-month picker; months are written "YYYY-MM". */

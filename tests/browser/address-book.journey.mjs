@@ -134,10 +134,11 @@ export default async function addressBook(t) {
   await t.shot(page, 'select-mode')
   await list.getByTestId('address-choose').first().click()
   await untilRoute(t, page, CHECKOUT)
-  const chosen = await page.evaluate(() => JSON.parse(localStorage.getItem('tillora:selectedAddress')).v)
+  // the page's own clock: under a moved clock each process starts its own
+  const [chosen, pageNow] = await page.evaluate(() => [JSON.parse(localStorage.getItem('tillora:selectedAddress')).v, Date.now()])
   t.assert.equal(chosen.value.address_id, 1001)
   t.assert.equal(chosen.value.telephone_hide, '138****0001')
-  t.assert.ok(Math.abs(chosen.expiry - Date.now() - 60000) < 5000, 'stored for 60 s')
+  t.assert.ok(Math.abs(chosen.expiry - pageNow - 60000) < 5000, 'stored for 60 s')
   t.assert.equal((await stored(page, 'selectedAddressIndex')).value, 0)
 
   // choose the new one, then delete it: no default is left, so checkout gets no address

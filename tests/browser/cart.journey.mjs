@@ -69,6 +69,13 @@ export default async function cart(t) {
   // with the boots at 2: 981.10 less 16
   await untilFooter('已选6件 总计：￥965.10')
 
+  // every line ticked, the out-of-stock gloves with them: the check's refusal says which
+  await page.getByTestId('settle').click()
+  await page.locator('.van-toast').getByText(/丁腈劳保手套.*库存不足/).waitFor()
+  t.assert.equal(await t.topRoute(page), CART)
+  await idle()
+  await t.shot(page, 'judge-refused')
+
   // leaving out the out-of-stock gloves, then checking out
   await lineOf('丁腈劳保手套').getByTestId('line-check').click()
   await untilFooter('已选5件 总计：￥940.60', '混批件数：16')

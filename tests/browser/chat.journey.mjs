@@ -1,55 +1,42 @@
 // The customer-service chat against the sample shop's scripted agent, then the message tab and a
 // notice: history pages, the greeting after "init", sends of every kind, read marks, the error
 // frame, the reload while the socket is down, and a hostile notice that runs nothing.
-import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { unreadOf } from '../../sample-shop/endpoints/app-shell.js'
+import { chatOf, PICTURE_MAX } from '../../sample-shop/chat-store.js'
 
 export const timeoutMs = 240000
 
 const CHAT = 'pages/customerServise/customerServise'
 const MESSAGE = 'pages/message/message'
 
-/** A small PNG to pick from the album. */
-function pngFile() {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
+/**
+ * A camera photo of 4000 x 3000 px, several megabytes of JPEG, drawn in the page: a gradient with
+ * grain, so that it compresses no better than a real one.
+ */
+async function cameraPhoto(page) {
+  const base64 = await page.evaluate(() => {
+    const [w, h] = [4000, 3000]
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const context = canvas.getContext('2d')
+    const image = context.createImageData(w, h)
+    let seed = 7
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff
+        const grain = (seed >> 16) % 48
+        const i = (y * w + x) * 4
+        image.data[i] = ((x * 255) / w + grain) & 255
+        image.data[i + 1] = ((y * 255) / h + grain) & 255
+        image.data[i + 2] = 128 + grain
+        image.data[i + 3] = 255
+      }
+    }
+    context.putImageData(image, 0, 0)
+    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1]
   })
-  const crc = (buf) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const w = 40
-  const h = 40
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header[8] = 8
-  header[9] = 2
-  const rows = []
-  for (let y = 0; y < h; y++) rows.push(Buffer.from([0, ...Array.from({ length: w }, () => [46, 133, 243]).flat()]))
-  const png = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  const path = join(tmpdir(), `chat-picture-${process.pid}.png`)
-  writeFileSync(path, png)
-  return path
+  return { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }
 }
 
 /** The row's top once it holds still (the page may still be scrolling or keeping its place). */
@@ -90,7 +77,15 @@ export default async function chat(t) {
 
   const input = chatPage.getByLabel('输入消息')
   const lastStatus = () => chatPage.getByTestId('chat-status').last().textContent()
-  const posted = () => t.shop.received.filter('/httpMessage/').map((r) => JSON.parse(r.fields.json).data)
+  // the shop's log keeps the start of a long field only: a picture's frame is read from its start
+  const posted = () =>
+    t.shop.received.filter('/httpMessage/').map((r) => {
+      try {
+        return JSON.parse(r.fields.json).data
+      } catch {
+        return { type: /"data":\{"type":"(\w+)"/.exec(r.fields.json)?.[1] }
+      }
+    })
 
   // a text: posted over HTTP, read by the agent, answered over the socket and acknowledged
   await input.fill('  请问有货吗  ')
@@ -115,19 +110,47 @@ export default async function chat(t) {
   await chatPage.getByTestId('chat-product').last().waitFor()
   await chatPage.getByText('您咨询的商品有货，下单后 48 小时内发货。').waitFor()
 
-  // a picture from the album, sent as its data address
+  // a camera photo of several megabytes goes through, scaled down to a JPEG the shop takes
+  const photo = await cameraPhoto(page)
+  t.assert.ok(photo.buffer.length > 3 * 1024 * 1024, `the photo is several megabytes (${photo.buffer.length} bytes)`)
   await chatPage.getByRole('button', { name: '更多' }).click()
   await chatPage.getByRole('button', { name: '照片' }).click()
   await page.getByText('需获取您的相册存储权限选择图片发送给客服').waitFor()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '确认' }).click()
-  await (await chooser).setFiles(pngFile())
+  await (await chooser).setFiles(photo)
   await t.until(() => posted().length === 3, { what: 'picture posted' })
   t.assert.equal(posted()[2].type, 'image')
-  t.assert.ok(posted()[2].content.startsWith('data:image/png;base64,'))
+  await t.until(() => chatOf(t.shop.state, 1).records.some((r) => r.type === 'image'), { what: 'picture stored' })
+  const stored = chatOf(t.shop.state, 1).records.filter((r) => r.type === 'image').at(-1).content
+  t.assert.ok(stored.startsWith('data:image/jpeg;base64,'))
+  t.assert.ok(stored.length <= PICTURE_MAX, `the picture fits the shop (${stored.length})`)
+  const scaled = await page.evaluate(async (src) => {
+    const picture = new Image()
+    picture.src = src
+    await picture.decode()
+    return [picture.naturalWidth, picture.naturalHeight]
+  }, stored)
+  t.assert.deepEqual(scaled, [1600, 1200])
   await chatPage.getByText('图片已收到，我们看一下。').waitFor()
   await t.until(async () => (await lastStatus()) === '已读', { what: 'picture read' })
   await t.shot(page, 'chat-sent')
+
+  // the answer to a send is lost after the shop kept it: the newest page shows it was stored, so it
+  // is not marked failed and is not stored twice
+  const lostText = '回复丢了也只存一次'
+  await page.route(/\/httpMessage\//, async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  }, { times: 1 })
+  const checksBefore = t.shop.received.filter('chat/Index').length
+  await input.fill(lostText)
+  await input.press('Enter')
+  await t.until(() => t.shop.received.filter('chat/Index').length > checksBefore, { what: 'history asked after the lost answer' })
+  await chatPage.getByText(`收到：${lostText}`).waitFor()
+  const lostItem = items.filter({ hasText: lostText }).filter({ hasNotText: '收到' })
+  await t.until(async () => (await lostItem.getByTestId('chat-status').textContent()) === '已读', { what: 'the lost answer\'s message read, not failed' })
+  t.assert.equal(chatOf(t.shop.state, 1).records.filter((r) => r.content === lostText).length, 1)
 
   // the error frame takes the refused message away and says why; a failed send stays, marked
   await input.fill('这里有敏感词')
@@ -139,6 +162,11 @@ export default async function chat(t) {
   await input.press('Enter')
   await t.until(async () => (await lastStatus()) === '失败', { what: 'failed send' })
   await chatPage.getByText('这条会失败').waitFor()
+  const failedItem = items.filter({ hasText: '这条会失败' })
+  t.assert.equal(await failedItem.getByTestId('chat-fail-reason').textContent(), '发送失败')
+  // the answer may come before the send's own scroll to the end
+  const atEnd = () => chatPage.getByTestId('chat-area').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
+  await t.until(atEnd, { what: 'the failed message in view' })
   await t.shot(page, 'chat-error-and-failure')
 
   // pull-down: the older page goes in front, and the message that was at the top stays put
@@ -172,7 +200,9 @@ export default async function chat(t) {
   const gaps = reloads.map((r, i) => r.time - (i === 0 ? droppedAt : reloads[i - 1].time))
   // a margin below 3000 ms for a request that reached the shop late and the next one on time
   t.assert.ok(gaps.every((gap) => gap >= 2000), `reloads 3000 ms apart, not sooner: ${gaps.join(', ')} ms`)
-  await t.until(async () => (await items.count()) === 10, { what: 'page 1 alone after the reloads' })
+  // page 1 and the failed message, which the reloads keep with its mark
+  await t.until(async () => (await items.count()) === 11, { what: 'page 1 after the reloads' })
+  t.assert.equal(await failedItem.getByTestId('chat-status').textContent(), '失败')
   t.shop.socket.refuseConnections(false)
   await t.until(() => t.shop.socket.connections().length === 1, { what: 'socket back', timeout: 25000 })
   // a frame shown proves the page itself has heard the socket open, not only the shop
@@ -199,8 +229,20 @@ export default async function chat(t) {
   t.assert.ok(info.fields.order_no !== '' && info.fields.product_id !== '')
   await t.shot(orders, 'chat-order-overlay')
   await orderCard.getByRole('button', { name: '发送' }).click()
-  await orderChat.getByTestId('chat-order').last().waitFor()
+  const sentOrder = orderChat.getByTestId('chat-order').last()
+  await sentOrder.waitFor()
   await orderChat.getByText('已查到您的订单，我们会尽快处理。').waitFor()
+  // each figure of the card stands on one line: the total, the order number, the date and time
+  const figures = await sentOrder.locator('.figure').evaluateAll((els) =>
+    els.map((el) => {
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      return { text: el.textContent, lines: Math.round(el.getBoundingClientRect().height / (size * 1.2)) }
+    }),
+  )
+  t.assert.equal(figures.length, 3)
+  for (const figure of figures) t.assert.equal(figure.lines, 1, `"${figure.text}" on one line`)
+  await sentOrder.scrollIntoViewIfNeeded()
+  await t.shot(orders, 'chat-order-card')
   t.assert.equal(posted().at(-1).type, 'order')
   t.assert.equal(posted().at(-1).order_no, info.fields.order_no)
   for (const frame of [

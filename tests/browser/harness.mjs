@@ -71,12 +71,15 @@ export async function createJourneyContext(browser, name) {
      * Opens the app at a hash route ("" for the entry page).
      * @param {string} hash like "/pages/cart/cart?x=1"
      * @param {{ device?: object, storage?: Record<string, unknown>, setup?: () => void,
-     *   shop?: import('../../sample-shop/server.js').SampleShop, serviceWorkers?: 'allow' | 'block' }} [options]
+     *   shop?: import('../../sample-shop/server.js').SampleShop, serviceWorkers?: 'allow' | 'block',
+     *   clock?: boolean }} [options]
      *   setup runs in the page before the app starts, after the device is set: it can script
      *   stand-ins for native modules on `window.__TILLORA_DEVICE__.modules`. `shop` serves this
      *   page instead of the journey's own (a journey that runs pages side by side, each with its
      *   own switches); `serviceWorkers: 'block'` keeps every file on the network, where
-     *   `t.delayRoute` can hold it back.
+     *   `t.delayRoute` can hold it back. `clock: true` starts the page's clock at the shop's time (it
+     *   then runs on as usual), for a journey that dates a record by the shop and reads it on the
+     *   page: under a moved clock (faketime) each process, the browser's included, starts its own.
      */
     async open(hash = '', options = {}) {
       const context = await browser.newContext({
@@ -102,6 +105,7 @@ export async function createJourneyContext(browser, name) {
       if (options.setup) await context.addInitScript(options.setup)
       const page = await context.newPage()
       page.on('pageerror', (err) => pageErrors.push(String(err)))
+      if (options.clock) await page.clock.install({ time: Date.now() })
       await page.goto(`${(options.shop ?? shop).url}/${hash ? `#${hash}` : ''}`)
       return page
     },

@@ -36,6 +36,19 @@ export default async function invoices(t) {
   await page.locator('.van-image-preview').waitFor()
   await t.shot(page, 'picture')
 
+  // a picture that cannot be loaded says so, and no preview stays open on it
+  {
+    const broken = await t.open('/pages/invoice_see/invoice_see?ord_no=T202605010001&tab=1', { device: DEVICE, storage: { Token: 'dev-token-1' } })
+    await broken.route('**/invoices/*.png', (route) => route.fulfill({ status: 404, body: '' }))
+    const brokenCards = broken.getByTestId('invoice-see').getByTestId('invoice-card')
+    await broken.getByText('共 2 张').waitFor()
+    await brokenCards.nth(1).click()
+    await broken.locator('.van-toast').getByText('预览图片失败').waitFor()
+    await broken.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    t.assert.equal(await broken.locator('.van-toast').getByText('长按发票图片可保存到相册').count(), 0)
+    await broken.close()
+  }
+
   // an order with one line that may be invoiced and one that may not
   const order = await t.open('/pages/invoice_see/invoice_see?ord_no=T202605010003&tab=0', { device: DEVICE, storage: { Token: 'dev-token-1' } })
   const toastOn = (text) => order.locator('.van-toast').getByText(text)
@@ -74,6 +87,21 @@ export default async function invoices(t) {
   await form.getByLabel('联系电话').fill('1380000000')
   await form.getByRole('button', { name: '申请开票' }).click()
   await toastOn('请输入正确的手机号格式').waitFor()
+
+  // away to another app and back: the page asks the server again and keeps what was typed
+  const prefills = t.shop.received.filter('invoice/makeOutBillList').length
+  await form.getByLabel('纳税人识别号').fill('91410100MA44XXXX1K ')
+  await order.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  await t.until(async () => t.shop.received.filter('invoice/makeOutBillList').length > prefills, { what: 'prefill on show' })
+  await quiet(order)
+  t.assert.equal(await form.getByLabel('纳税人识别号').inputValue(), '91410100MA44XXXX1K ')
+  t.assert.equal(await form.getByLabel('购买方银行', { exact: true }).inputValue(), '工商银行 郑州支行')
+  await form.getByLabel('纳税人识别号').fill('91410100MA44XXXX1K')
   t.assert.equal(t.shop.received.filter('invoice/applyInvoice').length, 0)
 
   // a good form tapped twice sends one application, then the invoice page reloads

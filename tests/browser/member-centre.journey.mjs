@@ -156,15 +156,40 @@ export default async function memberCentre(t) {
   await untilRoute(t, page, MINE)
   await mine.getByText('青禾农场主').waitFor()
 
-  // the certification pages: a bad form, then a good one
+  // the certification pages: a bad form, then a good one. The entry pictures come in shapes of
+  // their own here: each box holds the usual shape until its picture arrives, then takes the picture's
+  const drawing = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#2e85f3"/></svg>`
+  await page.route('**/img/store/certificate_finish.*', (route) => route.fulfill({ contentType: 'image/svg+xml', body: drawing(750, 400) }))
+  let releasePersonal
+  const personalHeld = new Promise((resolve) => (releasePersonal = resolve))
+  await page.route('**/img/miniprogram/personal_certificate*', async (route) => {
+    await personalHeld
+    await route.fulfill({ contentType: 'image/svg+xml', body: drawing(750, 300) })
+  })
+  const shape = (locator) => locator.evaluate((el) => (el.getBoundingClientRect().height / el.getBoundingClientRect().width).toFixed(3))
   await runtime(page, 'open', `/${STORE}`)
   await untilRoute(t, page, STORE)
   const store = top(page, STORE)
   await store.getByTestId('store-intro').waitFor()
   await t.until(async () => (await store.getByTestId('store-entry').getAttribute('src')).endsWith('certificate_finish.jpg'), { what: 'store done' })
   t.assert.equal(await store.getByTestId('back-to-app').count(), 0)
+  const personalPicture = store.getByTestId('personal-entry').locator('img')
+  t.assert.equal(await shape(personalPicture), (260 / 750).toFixed(3))
+  releasePersonal()
+  await t.until(async () => (await shape(personalPicture)) === (300 / 750).toFixed(3), { what: 'personal entry in its own shape' })
+  await t.until(async () => (await shape(store.getByTestId('store-entry'))) === (400 / 750).toFixed(3), { what: 'store entry in its own shape' })
   await settled(page)
-  await t.shot(page, 'store-certification')
+  await t.shot(page, 'store-certification-own-shapes')
+  await page.unroute('**/img/store/certificate_finish.*')
+  await page.unroute('**/img/miniprogram/personal_certificate*')
+  {
+    const plain = await t.open(`/${STORE}`, { storage: { Token: 'dev-token-1' } })
+    await t.until(async () => (await plain.getByTestId('store-entry').getAttribute('src')).endsWith('certificate_finish.jpg'), { what: 'store done' })
+    await plain.getByTestId('store-entry').evaluate((img) => img.decode())
+    await settled(plain)
+    await t.shot(plain, 'store-certification')
+    await plain.close()
+  }
   await store.getByTestId('personal-entry').click()
   await untilRoute(t, page, PERSONAL)
   const form = top(page, PERSONAL)

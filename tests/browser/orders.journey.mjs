@@ -117,5 +117,14 @@ export default async function orders(t) {
   await info.getByRole('button', { name: '复制' }).click()
   await info.locator('.van-toast').getByText('复制成功！').waitFor()
 
+  // an order the shop refuses: its message, and no line of a paid order under the number
+  const refused = await t.open('/pages/order_logistics_info/order_logistics_info?ord_no=T209901010001&det_id=1', { storage: { Token: 'dev-token-1' } })
+  await refused.locator('.van-toast').getByText('订单不存在').waitFor()
+  await t.see(refused, 'T209901010001')
+  t.assert.equal(await refused.getByTestId('fixed-line').count(), 0)
+  t.assert.equal(await refused.getByText('您的订单已支付成功，正在为您处理发货').count(), 0)
+  await quiet(refused)
+  await t.shot(refused, 'logistics-refused')
+
   t.assert.deepEqual(t.pageErrors, [])
 }

@@ -5,9 +5,9 @@
 const DETAIL = 'subpackage/pages/product_detail/product_detail'
 
 export default async function productDetail(t) {
-  // the day the products are viewed on, as the browser (same machine, same zone) dates them
-  const viewedOn = new Date().toDateString()
   const page = await t.open('', { storage: { province: '河南省' } })
+  // the day the products are viewed on, as the browser dates them
+  const viewedOn = await page.evaluate(() => new Date().toDateString())
   const grid = page.getByTestId('product-grid')
   await grid.getByTestId('product-item').first().waitFor()
   await page.getByTestId('home-ad-close').click()
@@ -96,7 +96,7 @@ export default async function productDetail(t) {
   const history = tab.getByTestId('footprint')
   await history.getByText('今天').waitFor()
   // a journey that ran across midnight rightly lists its views under two days
-  if (new Date().toDateString() === viewedOn) t.assert.equal(await history.getByTestId('footprint-day').count(), 1)
+  if ((await tab.evaluate(() => new Date().toDateString())) === viewedOn) t.assert.equal(await history.getByTestId('footprint-day').count(), 1)
   const cards = await history.getByTestId('product-item').allTextContents()
   t.assert.equal(cards.length, 2)
   t.assert.ok(cards[0].includes('玉米种子'), cards[0])

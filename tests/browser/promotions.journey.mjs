@@ -48,10 +48,11 @@ export default async function promotions(t) {
   const activities = t.shop.state.fixtures.promotions.activities
   const now = Math.floor(Date.now() / 1000)
 
-  // a promotion half a minute from its start (a loaded machine may take a while to open it) counts
+  // a promotion two minutes from its start (a loaded machine may take a while to open it) counts
   // down, then runs, with a fresh list
-  Object.assign(activities.find((a) => a.id === 6), { startDate: now + 30, endDate: now + 3600 })
-  const soon = await t.open(`/${ACTIVITY}?act=6&type=2`)
+  const startsAt = now + 120
+  Object.assign(activities.find((a) => a.id === 6), { startDate: startsAt, endDate: now + 3600 })
+  const soon = await t.open(`/${ACTIVITY}?act=6&type=2`, { clock: true })
   const line = soon.getByTestId('activity-countdown')
   await t.until(() => t.shop.received.filter('shop/activityLists').length > 0, { what: 'the first list request' })
   const before = t.shop.received.filter('shop/activityLists').length
@@ -64,10 +65,13 @@ export default async function promotions(t) {
     }))
   const notStarted = await t.until(async () => {
     const s = await screen()
-    return /活动未开始距开始：\s*0天 00时 00分 [0-3][0-9]秒/.test(s.countdown) && s
+    return /活动未开始距开始：\s*0天 00时 0[0-2]分 [0-5][0-9]秒/.test(s.countdown) && s
   }, { what: 'not-started countdown' })
   t.assert.deepEqual([notStarted.search, notStarted.rules], [0, 0])
   await t.shot(soon, 'not-started')
+  // the page runs its clock, ticks and all, to three seconds before the start rather than waiting it out
+  const pageNow = await soon.evaluate(() => Date.now())
+  await soon.clock.runFor(Math.max(0, startsAt * 1000 - pageNow - 3000))
   await t.until(async () => (await line.innerText()).includes('活动进行中距结束'), { what: 'running', timeout: 60000 })
   // the reload is sent as the label turns, and reaches the shop a moment later
   const reloaded = () => t.shop.received.filter('shop/activityLists').slice(before).some((r) => r.fields.page === '1' && r.fields.id === '6')

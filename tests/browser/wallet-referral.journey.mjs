@@ -141,6 +141,13 @@ export default async function walletReferral(t) {
   await amount.fill('')
   await amount.pressSequentially('100')
   await t.until(async () => (await recharge.getByTestId('recharge-bonus').textContent()).includes('赠送金额:10元'), { what: 'bonus of 100' })
+  // two tiles of one amount are two choices: a tap marks the one tapped
+  const thousands = recharge.getByTestId('recharge-tile').filter({ hasText: '￥1000' })
+  t.assert.equal(await thousands.count(), 2)
+  await thousands.nth(1).click()
+  t.assert.deepEqual(await thousands.evaluateAll((tiles) => tiles.map((el) => el.getAttribute('aria-pressed'))), ['false', 'true'])
+  await quiet(recharge)
+  await t.shot(recharge, 'recharge-equal-tiles')
   await recharge.getByTestId('recharge-tile').filter({ hasText: '￥500' }).click()
   await t.until(async () => (await recharge.getByTestId('recharge-bonus').textContent()).includes('赠送金额:60元'), { what: 'bonus of 500' })
   await quiet(recharge)

@@ -217,6 +217,8 @@ describe('success steps', () => {
       system: 'Android 14', version: '8.0', platform: 'android', vip_code: 'VIP', invite_code: 'INV', channel_code: 'CH',
       token: 'tok-1',
     })
+    // the sheet closes a second after a login; only then is it armed again
+    await vi.advanceTimersByTimeAsync(1000)
     fake().http.reply('pub/login', { code: 1, data: { token: 'tok-2' } })
     s.forms.submit('password', { ...FILLED, agreed: true })
     await flush()
@@ -250,6 +252,20 @@ describe('success steps', () => {
       expect(s.finished).toEqual([outcome])
       expect(rt.currentPages()).toHaveLength(2)
     }
+  })
+
+  it('a tap after a login went through, before the sheet closes, sends nothing', async () => {
+    const s = setup()
+    fake().http.reply('pub/loginByCode', { code: 1, msg: '登录成功', data: { token: 'tok-1' } })
+    s.forms.submit('code', { ...FILLED, agreed: true })
+    await flush()
+    s.forms.submit('code', { ...FILLED, agreed: true })
+    await flush()
+    expect(fake().http.sent('pub/loginByCode')).toHaveLength(1)
+    expect(toasts()).toEqual(['登录成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.finished).toEqual(['code'])
+    expect(s.forms.state.idle).toBe(true)
   })
 
   it('a typed invite code replaces the held vip code for this and every later login', async () => {

@@ -231,14 +231,20 @@ export function useLoginForms(options: LoginFormsOptions) {
       toast(BAD_REPLY_TEXT, 2000)
       return
     }
+    // logged in: a second tap before the sheet closes would log in again
+    state.idle = false
     if (opensNewUserOffer(kind, data)) {
       // not tracked: a page that closes meanwhile must not cancel the offer its login earned
-      after(FINISH_DELAY_MS, () => void relaunch(NEW_USER_HOME))
+      after(FINISH_DELAY_MS, () => {
+        state.idle = true
+        void relaunch(NEW_USER_HOME)
+      })
       return
     }
     track((done) =>
       after(FINISH_DELAY_MS, () => {
         done()
+        state.idle = true
         options.onFinished(kind)
       }),
     )

@@ -21,6 +21,7 @@ import {
   type QuantityStep,
 } from './cart-rules'
 import { isSuccess } from '@/script/request/replies'
+import { toastLost } from '@/script/request/lost-reply'
 
 export const PAGE_SIZE = 10
 const SCROLL_KEY = 'top'
@@ -186,9 +187,16 @@ export function createCartPage(appGlobal: Pick<AppGlobal, 'getShopNum'>) {
             })
         } else {
           done()
+          // a line out of stock is refused here, and only the message tells the shopper which
+          const msg = msgOf(reply)
+          if (msg !== '') toast(msg)
+          else toastLost()
         }
       },
-      done,
+      () => {
+        done()
+        toastLost()
+      },
     )
   }
 

@@ -317,7 +317,8 @@ describe('cart tab: checkout', () => {
     ['code 1 opens checkout', { code: 1 }, [], true],
     ['code 2 and "现在提交" opens checkout', { code: 2, msg: '含到付商品' }, [{ confirm: true, cancel: false }], true],
     ['code 2 and "稍后提交" stays', { code: 2, msg: '含到付商品' }, [{ confirm: false, cancel: true }], false],
-    ['another code stays', { code: 0, msg: 'x' }, [], false],
+    ['a refusal stays and shows its message', { code: 0, msg: '玉米种子 郑单958库存不足' }, [], false],
+    ['a refusal without a message stays and says to try again', { code: 0 }, [], false],
   ])('%s', async (_, reply, answers, opens) => {
     cartList([line(11), line(12), line(13)])
     await openCart()
@@ -330,6 +331,9 @@ describe('cart tab: checkout', () => {
       expect(fake().dialogs.modals.at(-1)).toMatchObject({ title: '提示', content: '含到付商品', cancelText: '稍后提交', confirmText: '现在提交' })
     }
     expect(route().route).toBe(opens ? 'pages/confirm_ord/confirm_ord' : 'pages/cart/cart')
+    if (reply.code === 0) {
+      expect(fake().dialogs.toasts.map((t) => t.title)).toEqual([('msg' in reply && reply.msg) || '网络不给力，请稍后重试'])
+    }
     if (opens) expect(route().options).toEqual({ cart_ids: '11,13', OrderType: '2' })
     else {
       // the button works again at once
@@ -365,11 +369,12 @@ describe('cart tab: checkout', () => {
     expect(sent('Order/shopCartJudge')).toHaveLength(2)
   })
 
-  it('a transport failure leaves the button working', async () => {
+  it('a transport failure says so and leaves the button working', async () => {
     cartList([line(1)])
     await openCart()
     fake().http.on('Order/shopCartJudge', () => TRANSPORT_FAILURE)
     await checkout()
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: '网络不给力，请稍后重试', icon: 'none' })
     await checkout()
     expect(sent('Order/shopCartJudge')).toHaveLength(2)
     expect(route().route).toBe('pages/cart/cart')

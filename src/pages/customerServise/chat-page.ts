@@ -6,7 +6,7 @@ import type { PictureSource } from '@/platform'
 import { pageScrollTo } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import type { AppGlobal } from '@/app-global'
-import { createChatSession } from '@/script/chat/chat'
+import { CHAT_TEXT_MAX, createChatSession } from '@/script/chat/chat'
 import { createKeyboardHeight } from '@/script/input/keyboard-height'
 import { isRecord } from '@/script/request/replies'
 
@@ -183,7 +183,13 @@ export function createChatPage(g: AppGlobal) {
     },
 
     sendText() {
-      if (view.input.trim() === '') return
+      const trimmed = view.input.trim()
+      if (trimmed === '') return
+      if (trimmed.length > CHAT_TEXT_MAX) {
+        // the shop refuses it: the text stays in the field to be shortened
+        dialogs.toast({ title: `消息不能超过${CHAT_TEXT_MAX}字`, icon: 'none', duration: 2000 })
+        return
+      }
       session.sendText(view.input)
       view.input = ''
       scrollSoon(50)

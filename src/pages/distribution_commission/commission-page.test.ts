@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
-import { createCommissionPage, identityProblem } from './commission-page'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
+import { BINDING_UNKNOWN, createCommissionPage, identityProblem } from './commission-page'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -68,6 +68,7 @@ describe('identity binding', () => {
     await flushPromises()
     expect(fake().http.sent('distribution/bindIdentity')).toHaveLength(1)
     expect(page.state.binding).toBe(false)
+    expect(fake().dialogs.lastToast()).toBe('网络不给力，请稍后重试')
     await page.submitIdentity()
     expect(fake().http.sent('distribution/bindIdentity')).toHaveLength(2)
   })
@@ -96,5 +97,56 @@ describe('WeChat binding', () => {
     expect(fake().dialogs.lastToast()).toBe('绑定成功')
     expect(fake().http.sent('distribution/info')).toHaveLength(1)
     expect(JSON.stringify(fake().control.logs)).not.toContain('one-time-code')
+  })
+})
+
+describe('a binding whose reply was lost', () => {
+  const NOT_BOUND = { code: 1, data: { user_name: '测试甲', id_card: '', open_id: '', app_open_id: '' } }
+  const BOUND = { code: 1, data: { user_name: '测试甲', real_name: '张三', id_card: '110***002X', app_open_id: 'o-1', wx_name: '微信用户' } }
+  // an account bound in the mini program carries the other id
+  const BOUND_ELSEWHERE = { code: 1, data: { ...BOUND.data, app_open_id: '', open_id: 'o-2' } }
+
+  async function bindIdentity(page: ReturnType<typeof createCommissionPage>) {
+    page.openIdentity()
+    page.state.realName = '张三'
+    page.state.idCard = '11010519491231002X'
+    await page.submitIdentity()
+  }
+  async function bindWechat(page: ReturnType<typeof createCommissionPage>) {
+    fake().control.oauthProviders = ['weixin']
+    fake().control.oauthAnswers.push({ code: 'one-time-code' })
+    await page.bindWechat()
+  }
+
+  it.each([
+    ['identity', bindIdentity, 'distribution/bindIdentity', '身份信息已绑定', BOUND],
+    ['WeChat', bindWechat, 'distribution/bindWechat', '微信已绑定', BOUND],
+    ['WeChat by its other id', bindWechat, 'distribution/bindWechat', '微信已绑定', BOUND_ELSEWHERE],
+  ])('%s: the profile tells whether it went through before a retry is offered', async (_, bind, path, boundText, bound) => {
+    const page = createCommissionPage()
+    fake().http.on(path, TRANSPORT_FAILURE)
+
+    // kept by the server: the popup closes and the profile shows the binding
+    fake().http.reply('distribution/info', bound)
+    await bind(page)
+    await flushPromises()
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: boundText, icon: 'none', duration: 2000 })
+    expect(page.state.identityOpen).toBe(false)
+    expect(page.state.info.real_name).toBe('张三')
+
+    // not kept: try again, the form as it was
+    fake().http.reply('distribution/info', NOT_BOUND)
+    await bind(page)
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe('网络不给力，请稍后重试')
+    if (path.endsWith('Identity')) expect(page.state.identityOpen).toBe(true)
+
+    // the profile lost too: the user learns it may have gone through
+    fake().http.on('distribution/info', TRANSPORT_FAILURE)
+    await bind(page)
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe(BINDING_UNKNOWN)
+    expect(page.state.binding).toBe(false)
+    expect(fake().http.sent(path)).toHaveLength(3)
   })
 })

@@ -6,10 +6,13 @@ import { after } from '@/platform/timers'
 import { ask } from '@/script/request/ask'
 import { decodeHtmlEntities } from '@/script/request/html-entities'
 import { isSuccess } from '@/script/request/replies'
-import { askRecord, emptyInfo, infoOf, toastReply } from '@/script/referral/programme'
+import { toastLost } from '@/script/request/lost-reply'
+import { askRecord, emptyInfo, infoOf, toastReply, type DistributionInfo } from '@/script/referral/programme'
 
 export const RELOAD_AFTER_BINDING_MS = 1000
 const WECHAT = 'weixin'
+/** The profile could not be asked either: the binding may or may not have gone through. */
+export const BINDING_UNKNOWN = '网络不给力，绑定可能已完成，请稍后返回本页查看'
 
 /** The first problem of the identity form, in the order the user reads it, or "" when it may go. */
 export function identityProblem(realName: string, idCard: string): string {
@@ -29,11 +32,23 @@ export function createCommissionPage() {
   })
   let stopReload: () => void = () => {}
 
-  async function loadInfo(): Promise<void> {
+  async function loadInfo(): Promise<boolean> {
     const data = await askRecord('distribution/info')
-    if (data === null) return
+    if (data === null) return false
     state.info = infoOf(data)
     state.explanation = decodeHtmlEntities(state.info.upgrade_doc)
+    return true
+  }
+
+  /**
+   * A binding whose reply was lost may have gone through, and a second one would be refused as
+   * bound: the profile says which, before the user is told to try again.
+   */
+  async function afterLostBinding(bound: (info: DistributionInfo) => boolean, boundText: string): Promise<void> {
+    if (!(await loadInfo())) return toastLost(BINDING_UNKNOWN)
+    if (!bound(state.info)) return toastLost()
+    state.identityOpen = false
+    dialogs.toast({ title: boundText, icon: 'none', duration: 2000 })
   }
 
   async function submitIdentity(): Promise<void> {
@@ -48,7 +63,7 @@ export function createCommissionPage() {
         '正在加载',
         'post',
       )
-      if (reply === null) return
+      if (reply === null) return await afterLostBinding((info) => info.id_card !== '', '身份信息已绑定')
       toastReply(reply)
       if (!isSuccess(reply)) return
       state.identityOpen = false
@@ -73,7 +88,7 @@ export function createCommissionPage() {
         return
       }
       const reply = await ask('distribution/bindWechat', { code }, '正在加载', 'post')
-      if (reply === null) return
+      if (reply === null) return await afterLostBinding((info) => info.open_id !== '' || info.app_open_id !== '', '微信已绑定')
       toastReply(reply)
       if (isSuccess(reply)) void loadInfo()
     } finally {

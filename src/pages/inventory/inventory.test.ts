@@ -4,7 +4,7 @@ import { fake } from '@/platform/fake'
 import type { PageRuntime } from '@/platform/runtime'
 import { mountPages } from '@/__fixtures__/page-runtime'
 import { emptyFields, firstMissing, keyboardLift, placeholdersOf, titleOf } from '@/script/buy-supply/buy-supply-rules'
-import { BAD_TYPE, SEND_FAILED } from '@/script/buy-supply/buy-supply-request'
+import { ANSWER_STANDS_MS, BAD_TYPE, SEND_FAILED } from '@/script/buy-supply/buy-supply-request'
 
 describe('supply-and-demand rules', () => {
   it.each([
@@ -78,9 +78,14 @@ describe('supply-and-demand pages', () => {
     expect(fake().dialogs.lastToast()).toBe('今日提交已达上限')
     expect((wrapper.find('[data-testid="field-name"]').element as HTMLInputElement).value).toBe('玉米种子')
     expect(fake().control.logs.some((l) => JSON.stringify(l.args).includes('13800000001'))).toBe(false)
+    // a refusal leaves the button armed at once
+    await submit()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toHaveLength(2)
   })
 
   it('sends only from the button, one request at a time, and says so when the request is lost', async () => {
+    // the clock alone: the page's own waits run as they would
+    vi.useFakeTimers({ toFake: ['Date'] })
     fake().storage.set('Token', 'tok')
     let answer: (reply: { body: unknown }) => void = () => {}
     fake().http.on('Shop/getBuyAndSupply', () => new Promise((resolve) => (answer = resolve)))
@@ -96,6 +101,11 @@ describe('supply-and-demand pages', () => {
     answer({ body: { code: 1, msg: '提交成功' } })
     await settle()
     expect(fake().dialogs.lastToast()).toBe('提交成功')
+    // a tap while the answer stands is the second of a double tap
+    await submit()
+    expect(fake().http.sent('Shop/getBuyAndSupply')).toHaveLength(1)
+    expect(fake().dialogs.lastToast()).toBe('提交成功')
+    vi.setSystemTime(Date.now() + ANSWER_STANDS_MS)
 
     fake().http.on('Shop/getBuyAndSupply', () => ({ status: 502 }))
     await submit()

@@ -1,5 +1,5 @@
 // The invoice application: the chosen lines' amount, the buyer's details prefilled from the server on
-// every show, the checks, one quota request a line in turn, then one application. A submission
+// every show (over the fields the user has not changed), the checks, one quota request a line in turn, then one application. A submission
 // that is running takes no second tap.
 import { reactive } from 'vue'
 import { dialogs } from '@/platform'
@@ -15,9 +15,12 @@ import {
   linesAmount,
   prefilledTaxpayer,
   quotaOf,
+  refilledTaxpayer,
   taxpayerProblem,
   type InvoiceQuota,
 } from '@/script/invoices/invoice-form'
+
+export const INVOICE_MAY_EXIST = '网络异常，开票申请可能已提交，请先返回发票详情查看再重试'
 
 /** One quota request; resolves with the quota, or null when none came. */
 function askQuota(orderNo: string, detId: unknown, onTransportFailure?: () => void): Promise<InvoiceQuota | null> {
@@ -45,6 +48,8 @@ export function createInvoicePage() {
     optionalOpen: false,
     submitting: false,
   })
+  // what the last prefill put in the form, to tell the fields the user has changed since
+  let filled = emptyTaxpayer()
 
   function prefill(order: Order) {
     const first = linesOf(order)[0]
@@ -56,7 +61,10 @@ export function createInvoicePage() {
       'get',
       (reply) => {
         const data = dataOf(reply)
-        if (isRecord(data)) state.form = prefilledTaxpayer(data.taxpayer)
+        if (!isRecord(data)) return
+        const server = prefilledTaxpayer(data.taxpayer)
+        state.form = refilledTaxpayer(state.form, filled, server)
+        filled = server
       },
     )
   }
@@ -70,6 +78,8 @@ export function createInvoicePage() {
 
   async function submit() {
     if (state.submitting) return
+    // a route whose lines could not be read has nothing to apply for
+    if (state.lines.length === 0) return dialogs.toast({ title: '请至少选择一个商品', icon: 'none' })
     const problem = taxpayerProblem(state.form)
     if (problem) return dialogs.toast({ title: problem, icon: 'none' })
     state.submitting = true
@@ -101,7 +111,8 @@ export function createInvoicePage() {
       },
       () => {
         state.submitting = false
-        dialogs.toast({ title: '申请开票失败', icon: 'none', duration: 2000 })
+        // the server may have kept it: another application for the same lines would be refused
+        dialogs.toast({ title: INVOICE_MAY_EXIST, icon: 'none', duration: 2000 })
       },
     )
   }

@@ -9,6 +9,7 @@ import { isRecord } from '@/script/request/replies'
 import { text, type OrderLine } from '@/script/orders/order-records'
 import { dataOf } from '@/script/orders/replies'
 import { createPagedList } from '@/script/lists/paged-list'
+import { previewWithSave } from '@/script/input/picture-preview'
 import {
   allSelected,
   fileKind,
@@ -81,8 +82,9 @@ export function createInvoiceSeePage() {
     if (kind === null) return
     try {
       if (kind === 'pdf') return void openPdf(card.url)
-      platform().picturePreview.preview([card.url], 0)
-      dialogs.toast({ title: '长按发票图片可保存到相册', icon: 'none', duration: 2000 })
+      previewWithSave([card.url], 0, true, (loaded) =>
+        dialogs.toast(loaded ? { title: '长按发票图片可保存到相册', icon: 'none', duration: 2000 } : { title: '预览图片失败', icon: 'none' }),
+      )
     } catch {
       dialogs.toast({ title: kind === 'picture' ? '预览图片失败' : '操作失败，请重试', icon: 'none' })
     }

@@ -43,7 +43,8 @@ function fetchNotices(page: number): Promise<SystemNotice[]> {
 
 export function createMessagePage(g: AppGlobal) {
   const view = reactive({ count: 0 as number | string, listHeight: g.windowHeight })
-  const notices = createPagedList<SystemNotice>({ firstPage: 0, load: fetchNotices })
+  // a notice that arrived since the page before shifts the pages: the row it pushed down is held already
+  const notices = createPagedList<SystemNotice>({ firstPage: 0, load: fetchNotices, keyOf: (n) => n.id })
 
   // a flood of frames costs one request in flight and one after it, not one per frame
   const reloadNotices = coalesced(() => notices.reload())

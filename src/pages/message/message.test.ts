@@ -44,10 +44,40 @@ describe('message tab', () => {
     expect(tips()).toEqual([['0', '12']])
     expect(wrapper.find('[data-testid="chat-count"]').text()).toBe('3')
     expect(wrapper.find('[data-testid="badge-2"]').text()).toBe('7')
+    expect(fake().dialogs.loadingShown).toEqual([])
     await rows()[0]!.trigger('click')
     await settle()
     expect(rt.currentPages().at(-1)!.route).toBe(DETAIL)
     expect(rt.currentPages().at(-1)!.options).toEqual({ id: '1' })
+    // logged out meanwhile: the next show empties the list
+    fake().storage.remove('Token')
+    await rt.back()
+    await settle()
+    expect(rows()).toHaveLength(0)
+    expect(wrapper.find('[data-testid="no-data"]').exists()).toBe(true)
+  })
+
+  it('keeps its rows on a show until page 0 comes again', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({ 0: [notice(1)] })
+    await rt.open(`/${DETAIL}?id=1`)
+    await settle()
+    let release: () => void = () => {}
+    fake().http.on('user/getTips', () => new Promise((resolve) => (release = () => resolve({ body: { code: 1, data: [notice(2)] } }))))
+    await rt.back()
+    await settle()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual(['1'])
+    release()
+    await settle()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual(['2'])
+  })
+
+  it('opens the chat from its row', async () => {
+    fake().storage.set('Token', 'tok')
+    await open({})
+    await wrapper.find('[data-testid="chat-row"]').trigger('click')
+    await settle()
+    expect(rt.currentPages().at(-1)!.route).toBe('pages/customerServise/customerServise')
   })
 
   it('shows "暂无消息" without notices, and no count or badge at 0', async () => {
@@ -75,6 +105,47 @@ describe('message tab', () => {
     fake().events.emit('onReceiveAll', 'frame')
     await settle()
     expect(tips()).toEqual([])
+  })
+
+  it('pages on at the lower edge, one page at a time, and leaves out a notice that a page before showed', async () => {
+    fake().storage.set('Token', 'tok')
+    const first = Array.from({ length: 12 }, (_, i) => notice(i + 1))
+    // a notice came in after page 0 was read: page 1 starts with the row it pushed down
+    await open({ 0: first, 1: [notice(12), notice(13), notice(14)] })
+    const list = wrapper.find('.list')
+    let held: () => void = () => {}
+    fake().http.on('user/getTips', (r) =>
+      r.fields.page === '1' ? new Promise((resolve) => (held = () => resolve({ body: { code: 1, data: [notice(12), notice(13), notice(14)] } }))) : { body: { code: 1, data: [] } },
+    )
+    await list.trigger('scroll')
+    // a second arrival at the edge while page 1 is out asks nothing more
+    Object.defineProperty(list.element, 'scrollHeight', { value: 10, configurable: true })
+    await list.trigger('scroll')
+    expect(tips()).toEqual([['0', '12'], ['1', '12']])
+    held()
+    await settle()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual([...first.map((n) => String(n.id)), '13', '14'])
+    // the end: an empty page adds nothing
+    Object.defineProperty(list.element, 'scrollHeight', { value: 20, configurable: true })
+    await list.trigger('scroll')
+    await settle()
+    expect(tips().at(-1)).toEqual(['2', '12'])
+    expect(rows()).toHaveLength(14)
+  })
+
+  it.each([
+    ['a reason', { code: 0, msg: '请稍后再试' }, [{ title: '请稍后再试', icon: 'none', duration: 2000 }]],
+    ['an empty reason', { code: 0, msg: '' }, []],
+    ['a reason that is no text', { code: 0, msg: { text: 'x' } }, []],
+    ['no body at all', null, []],
+  ])('keeps its rows on a page refused with %s, and says why for 2000 ms when there is one', async (_name, body, toasts) => {
+    fake().storage.set('Token', 'tok')
+    await open({ 0: [notice(1), notice(2)] })
+    fake().http.on('user/getTips', { body })
+    fake().events.emit('onReceiveAll', 'frame')
+    await settle()
+    expect(rows()).toHaveLength(2)
+    expect(fake().dialogs.toasts).toEqual(toasts)
   })
 
   it('without a token empties the list, waits for the login and then loads the notices only', async () => {

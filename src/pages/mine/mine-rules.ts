@@ -1,5 +1,5 @@
 // What the mine tab shows of a user record, and where each of its entries leads.
-import { amountText } from '@/script/cart/money'
+import { signedAmountText } from '@/script/cart/money'
 import type { UserRecord } from '@/script/account/user-record'
 
 export const ORDER_LIST = '/pages/order/order'
@@ -11,10 +11,10 @@ export function showsMemberMark(record: UserRecord | null | undefined, nowSecond
   return record?.hytime_end !== '' && record?.hytime_end !== null && Number.isFinite(end) && end > nowSeconds
 }
 
-/** A balance as the server sent it; nothing yet reads "0.00", and what is no amount shows empty. */
+/** A balance as the server sent it, sign and digit grouping included; nothing yet reads "0.00", and what is no amount shows empty. */
 export function balanceText(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0 || value === false) return '0.00'
-  return amountText(value)
+  return signedAmountText(value)
 }
 
 /** The count badge of an order shortcut: only counts above 0. */

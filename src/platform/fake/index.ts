@@ -196,6 +196,8 @@ export interface FakePlatform extends Platform {
     /** Boxes that `geometry.measure` answers for; other elements measure as their bounding box. */
     boxes: Map<Element, import('../types').ElementBox>
     previews: { urls: string[]; current: number; options: PreviewOptions }[]
+    /** Addresses a preview cannot load; any other picture loads. */
+    unloadablePictures: Set<string>
     /** Long-presses the last preview and picks `action` on its picture `index`. */
     pickPreviewAction(action: number, index?: number): void
     savedPictures: string[]
@@ -206,8 +208,10 @@ export interface FakePlatform extends Platform {
     /** What each `picturePicker.pick` answers, first in first out; an empty queue answers a give-up. */
     pickerAnswers: PickedPicture[][]
     picks: { count: number; sources: PictureSource[] }[]
-    /** Data addresses that `readAsDataUrl` answers; other paths reject. */
+    /** Data addresses that `readAsDataUrl` and `readScaledDataUrl` answer; other paths reject. */
     dataUrls: Map<string, string>
+    /** Every `readScaledDataUrl` call, in order. */
+    scaledReads: { tempFilePath: string; maxSide: number; quality: number }[]
     /** Files opened in the document viewer; `documentsFail` makes the viewer refuse. */
     documents: { tempFilePath: string; fileType: string; showMenu: boolean }[]
     documentsFail: boolean
@@ -270,6 +274,7 @@ export function createFakePlatform(): FakePlatform {
     },
     boxes: new Map(),
     previews: [],
+    unloadablePictures: new Set(),
     pickPreviewAction(action, index) {
       const last = control.previews.at(-1)
       if (!last) return
@@ -282,6 +287,7 @@ export function createFakePlatform(): FakePlatform {
     pickerAnswers: [],
     picks: [],
     dataUrls: new Map(),
+    scaledReads: [],
     documents: [],
     documentsFail: false,
     monthAnswers: [],
@@ -385,7 +391,11 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     picturePreview: {
-      preview: (urls, current, options = {}) => void control.previews.push({ urls, current, options }),
+      preview(urls, current, options = {}) {
+        control.previews.push({ urls, current, options })
+        const loaded = !control.unloadablePictures.has(urls[current] ?? '')
+        if (options.onLoaded) void Promise.resolve().then(() => options.onLoaded?.(loaded))
+      },
       async saveToAlbum(tempFilePath) {
         if (control.albumRefuses) throw new Error('album refused')
         control.savedPictures.push(tempFilePath)
@@ -397,6 +407,12 @@ export function createFakePlatform(): FakePlatform {
         return (control.pickerAnswers.shift() ?? []).slice(0, options.count)
       },
       async readAsDataUrl(tempFilePath) {
+        const url = control.dataUrls.get(tempFilePath)
+        if (url === undefined) throw new Error('unreadable picture')
+        return url
+      },
+      async readScaledDataUrl(tempFilePath, options) {
+        control.scaledReads.push({ tempFilePath, ...options })
         const url = control.dataUrls.get(tempFilePath)
         if (url === undefined) throw new Error('unreadable picture')
         return url

@@ -40,5 +40,28 @@ export function createPicturePicker(): PicturePicker {
         reader.readAsDataURL(blob)
       })
     },
+    async readScaledDataUrl(tempFilePath, { maxSide, quality }) {
+      const picture = new Image()
+      picture.src = tempFilePath
+      await picture.decode()
+      const longer = Math.max(picture.naturalWidth, picture.naturalHeight)
+      if (longer <= 0) throw new Error('empty picture')
+      const scale = Math.min(1, maxSide / longer)
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.max(1, Math.round(picture.naturalWidth * scale))
+      canvas.height = Math.max(1, Math.round(picture.naturalHeight * scale))
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no canvas')
+      // a JPEG has no transparency: clear parts of a PNG would turn black
+      context.fillStyle = '#ffffff'
+      context.fillRect(0, 0, canvas.width, canvas.height)
+      context.drawImage(picture, 0, 0, canvas.width, canvas.height)
+      const url = canvas.toDataURL('image/jpeg', quality)
+      // a browser that cannot encode JPEG answers PNG, which may be as large as the original
+      if (!url.startsWith('data:image/jpeg')) throw new Error('no JPEG encoder')
+      canvas.width = 0
+      canvas.height = 0
+      return url
+    },
   }
 }

@@ -41,10 +41,29 @@ function nameThePreview(): void {
   })
 }
 
+/** Whether the picture at `url` loads; the preview's own copy then comes from the browser's cache. */
+function pictureLoads(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = new Image()
+    probe.onload = () => resolve(true)
+    probe.onerror = () => resolve(false)
+    probe.src = url
+  })
+}
+
 export const preview: PicturePreview['preview'] = (urls, current, options = {}) => {
+  let failed = false
+  let close = () => {}
+  if (options.onLoaded) {
+    void pictureLoads(urls[current] ?? '').then((loaded) => {
+      failed = !loaded
+      if (failed) close()
+      options.onLoaded?.(loaded)
+    })
+  }
   void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
     let onView = current
-    showImagePreview({
+    const shown = showImagePreview({
       images: urls,
       startPosition: current,
       showIndex: options.showIndex ?? true,
@@ -60,6 +79,8 @@ export const preview: PicturePreview['preview'] = (urls, current, options = {}) 
         },
       } as object),
     })
+    close = () => shown?.close()
+    if (failed) close()
     for (const ms of [0, 100, 400]) setTimeout(nameThePreview, ms)
   })
 }

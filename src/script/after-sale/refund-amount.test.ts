@@ -20,6 +20,7 @@ describe('refundAmountRule', () => {
     ['9.833 a piece', { bought: 3, settlementPrice: '9.833', settlementAmount: '29.49' }, '++', ['1:9.833', '2:19.666']],
     ['the form not yet here', { bought: 0, settlementPrice: '', settlementAmount: '' }, '+-', [null, '0:0']],
     ['an unreadable price', { bought: 3, settlementPrice: 'abc', settlementAmount: '5' }, '++', ['1:0', '2:0']],
+    ['no whole amount', { bought: 1, settlementPrice: '12.00', settlementAmount: null }, '+', ['1:0']],
   ])('%s', (_, basis, keys, seen) => {
     expect(press(basis, keys)).toEqual(seen)
   })

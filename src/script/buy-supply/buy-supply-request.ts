@@ -2,6 +2,7 @@
 import { dialogs } from '@/platform'
 import { requestAjax } from '@/script/request/common'
 import { hasLoginToken } from '@/script/account/login-wait'
+import { isSuccess } from '@/script/request/replies'
 import { firstMissing, type BuySupplyFields } from './buy-supply-rules'
 
 export const BAD_TYPE = '页面参数有误，请返回后重新进入'
@@ -9,14 +10,19 @@ export const SEND_FAILED = '网络不给力，请稍后重试'
 
 const toast = (title: string) => dialogs.toast({ title, icon: 'none', duration: 2000 })
 
+/** How long a sent request's answer stands; a tap meanwhile is the second of a double tap. */
+export const ANSWER_STANDS_MS = 2000
+
 /**
- * One page's submit: a second tap while the request runs sends nothing. The form keeps what was
- * typed whatever comes back; nothing here logs the fields.
+ * One page's submit: a second tap while the request runs, or while the toast of the request just
+ * taken stands, sends nothing. The form keeps what was typed whatever comes back; nothing here
+ * logs the fields.
  */
 export function createBuySupplySubmit(): (fields: BuySupplyFields, type: unknown, requireLogin: () => void) => void {
   let sending = false
+  let takenAt = -Infinity
   return (fields, type, requireLogin) => {
-    if (sending) return
+    if (sending || Date.now() - takenAt < ANSWER_STANDS_MS) return
     if (!hasLoginToken()) {
       requireLogin()
       return
@@ -41,6 +47,7 @@ export function createBuySupplySubmit(): (fields: BuySupplyFields, type: unknown
       (reply) => {
         const msg = reply?.msg
         if (typeof msg === 'string' && msg !== '') toast(msg)
+        if (isSuccess(reply)) takenAt = Date.now()
       },
       () => toast(SEND_FAILED),
     ).finally(() => (sending = false))

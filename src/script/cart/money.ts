@@ -111,3 +111,16 @@ export function amountText(value: unknown): string {
   const shown = m === null ? '' : String(value).trim()
   return m !== null && m.units >= 0n && !/e/i.test(shown) ? shown : ''
 }
+
+const GROUPED_DIGITS = /^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/
+
+/**
+ * A figure the server keeps and sends formatted, such as a balance, as it came: a sign and commas
+ * between groups of three digits ("-3.50", "1,280.50") are shown too. What is no finite amount
+ * (an object, "NaN", "Infinity", exponent form) shows "".
+ */
+export function signedAmountText(value: unknown): string {
+  const shown = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
+  const plain = GROUPED_DIGITS.test(shown) ? shown.replace(/,/g, '') : shown
+  return parseMoney(plain) !== null && !/e/i.test(plain) ? shown : ''
+}

@@ -1,6 +1,6 @@
 // One conversation with customer service: the list the chat page draws, the frames that reach it
 // through the App root's socket, the history pages and the sends over the shop host.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { logger, platform, storage } from '@/platform'
 import { every } from '@/platform/timers'
 import { httpUpload, requestAjax, requestAjaxApp } from '@/script/request/common'
@@ -22,6 +22,8 @@ export interface ChatMessage {
   /** The text of a system line. */
   message?: string
   isFail?: boolean
+  /** Why the shop refused the message, when it said. */
+  failReason?: string
 }
 
 /** The frame posted for a message: its `data.type` is the message's. */
@@ -35,6 +37,15 @@ export type ConsultedKind = 0 | 1 | 2
 
 export const HISTORY_PAGE_SIZE = 10
 export const RELOAD_WHILE_DOWN_MS = 3000
+/** The longest text the shop takes, in UTF-16 units as the field counts them. */
+export const CHAT_TEXT_MAX = 2000
+/** A picture is sent at most this many px on its longer side: a camera photo is too big for the shop. */
+export const PICTURE_MAX_SIDE = 1600
+const PICTURE_QUALITY = 0.85
+/** How much earlier than the phone's clock the shop may stamp the copy of a message. */
+const CLOCK_SLACK_SECONDS = 600
+/** Failed messages kept per user for the next opening of the chat. */
+const KEPT_FAILED_MAX = 50
 const SHOWN_TYPES = new Set(['message', 'image', 'product', 'order'])
 
 /** What the chat page is told as the history arrives. */
@@ -78,9 +89,10 @@ export const systemLine = (message: string): ChatMessage => ({ type: 'system', m
 const greeting = (name: unknown) => systemLine(`您好，客服"${textOf(name)}"为您服务`)
 const nowSeconds = () => String(Math.floor(Date.now() / 1000))
 
-/** The picked picture as the text that an image message carries: its data address. */
+/** The picked picture as the text that an image message carries: the data address of a scaled-down JPEG. */
 export function toImageContent(tempFilePath: string): Promise<string> {
-  return platform().picturePicker.readAsDataUrl(tempFilePath).then((content) => {
+  const options = { maxSide: PICTURE_MAX_SIDE, quality: PICTURE_QUALITY }
+  return platform().picturePicker.readScaledDataUrl(tempFilePath, options).then((content) => {
     if (typeof content !== 'string' || !content.startsWith('data:image/')) throw new Error('not a picture')
     return content
   })
@@ -125,6 +137,34 @@ export function orderCard(brief: Record<string, unknown>): { item: ChatMessage; 
   return { item, frame }
 }
 
+/** What the chat knows of a message the user sent, to tell the shop's copy of it. */
+interface Outgoing {
+  type: ChatMessageType
+  /** The content as the shop keeps it. */
+  content: string
+  /** The newest record the list held when it was sent: its copy comes after that one. */
+  after?: number | string
+  /** pending: no answer yet; refused: the shop said no; unknown: the answer was lost and no copy was found. */
+  state: 'pending' | 'refused' | 'unknown'
+}
+
+/** The record of `records` (oldest first) that is the shop's copy of `item`, unless `taken` holds it. */
+function storedCopy(records: readonly ChatMessage[], item: ChatMessage, out: Outgoing, taken: ReadonlySet<string>): ChatMessage | undefined {
+  const anchor = out.after === undefined ? -1 : records.findIndex((m) => String(m.id) === String(out.after))
+  // an anchor no longer on the page is older than all of it
+  return records.slice(anchor + 1).find((m) =>
+    isId(m.id) && !m.mine && m.type === out.type && m.content === out.content && !taken.has(String(m.id)) &&
+    !(Number(m.created_at) < Number(item.created_at) - CLOCK_SLACK_SECONDS),
+  )
+}
+
+/** Failed messages of each login, by its token, while the app runs: the chat opened again shows them. */
+const keptFailed = new Map<string, { item: ChatMessage; out: Outgoing }[]>()
+export const forgetKeptMessages = () => keptFailed.clear()
+
+const recordsOf = (data: Record<string, unknown>): ChatMessage[] =>
+  (Array.isArray(data.data) ? data.data : []).map(chatMessageOf).filter((m): m is ChatMessage => m !== null)
+
 export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {}) {
   const state = reactive({
     list: [] as ChatMessage[],
@@ -135,6 +175,13 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
     card: null as Record<string, unknown> | null,
   })
   let stopReload: (() => void) | null = null
+  const token = storage.text('Token')
+  // the user's own messages that the shop has not confirmed, by their item in the list
+  const outbox = new Map<ChatMessage, Outgoing>()
+  for (const kept of keptFailed.get(token) ?? []) {
+    const item = appendChatItem({ ...kept.item })
+    outbox.set(item, { ...kept.out })
+  }
 
   /** True while an older page remains to be asked for. */
   const hasOlderPages = () => state.page - 1 < state.pageCount
@@ -157,9 +204,9 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
         const count = Number(data?.count_page)
         if (data && Number.isFinite(count)) state.pageCount = count
         if (isSuccess(reply) && data) {
-          const items = (Array.isArray(data.data) ? data.data : []).map(chatMessageOf).filter((m): m is ChatMessage => m !== null)
+          const items = recordsOf(data)
           if (page === 1) {
-            state.list = items
+            state.list = withUnconfirmed(items)
             socket.onSend({ type: 'init', data: {} })
             hooks.firstPageInPlace?.()
           } else {
@@ -177,18 +224,48 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
     )
   }
 
-  // Acknowledging the newest message covers every earlier one, so a burst of messages costs one
-  // request in flight and one more for whatever arrived meanwhile.
+  /**
+   * Page 1 with the user's messages that the shop has not confirmed, each at its time, so that a
+   * reload loses no failed message; one whose copy the page holds gives way to it.
+   */
+  function withUnconfirmed(records: ChatMessage[]): ChatMessage[] {
+    const list = [...records]
+    const taken = new Set<string>()
+    for (const item of state.list) {
+      const out = outbox.get(item)
+      if (!out) continue
+      const copy = out.state === 'refused' ? undefined : storedCopy(records, item, out, taken)
+      if (copy) {
+        taken.add(String(copy.id))
+        outbox.delete(item)
+        continue
+      }
+      let at = list.length
+      while (at > 0 && Number(list[at - 1]!.created_at) > Number(item.created_at)) at--
+      list.splice(at, 0, item)
+    }
+    keepFailed()
+    return list
+  }
+
+  function keepFailed(): void {
+    if (token === '') return
+    const failed = [...outbox].filter(([, out]) => out.state !== 'pending').slice(-KEPT_FAILED_MAX)
+    if (failed.length === 0) keptFailed.delete(token)
+    else keptFailed.set(token, failed.map(([item, out]) => ({ item: { ...toRaw(item) }, out: { ...out } })))
+  }
+
+  // One acknowledgement in flight at a time, and every received message acknowledged in turn: the
+  // shop marks only the record named.
+  const ackQueue: (number | string)[] = []
   let ackOut = false
-  let ackNext: number | string | null = null
   function acknowledgeChatMessage(id: number | string): void {
-    if (ackNext === null || !(Number(ackNext) > Number(id))) ackNext = id
+    ackQueue.push(id)
     if (!ackOut) flushAcknowledgement()
   }
   function flushAcknowledgement(): void {
-    if (ackNext === null) return
-    const record_id = ackNext
-    ackNext = null
+    const record_id = ackQueue.shift()
+    if (record_id === undefined) return
     ackOut = true
     void httpUpload('/ackMessage/', { record_id }, '', 'get').finally(() => {
       ackOut = false
@@ -196,22 +273,75 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
     })
   }
 
-  function markFailed(item: ChatMessage): void {
+  const heldIds = () => new Set(state.list.map((m) => m.id).filter(isId).map(String))
+  function newestRecordId(): number | string | undefined {
+    for (let i = state.list.length - 1; i >= 0; i--) {
+      const id = state.list[i]!.id
+      if (isId(id)) return id
+    }
+    return undefined
+  }
+
+  function markFailed(item: ChatMessage, kind: 'refused' | 'unknown', reason = ''): void {
     // a reload since may have replaced the list: then the reply changes nothing
-    if (state.list.includes(item)) item.isFail = true
+    if (!state.list.includes(item)) {
+      outbox.delete(item)
+      return
+    }
+    item.isFail = true
+    if (reason !== '') item.failReason = reason
+    outbox.set(item, { ...(outbox.get(item) ?? { type: item.type, content: '' }), state: kind })
+    keepFailed()
+  }
+
+  function confirmed(item: ChatMessage, copy?: ChatMessage): void {
+    outbox.delete(item)
+    if (copy && state.list.includes(item)) {
+      // the item stands for the shop's record from now on
+      item.id = copy.id
+      // a "read" frame may have come first: the mark only rises
+      if (copy.is_read === 1) item.is_read = 1
+    }
+  }
+
+  /** The answer to a send was lost: the newest page tells whether the shop kept the message. */
+  function confirmFromHistory(item: ChatMessage): Promise<void> {
+    const out = outbox.get(item)
+    if (!out) return Promise.resolve()
+    const unknown = () => markFailed(item, 'unknown')
+    return requestAjaxApp(
+      'chat/Index',
+      { page: 1, limit: HISTORY_PAGE_SIZE },
+      '',
+      'post',
+      (reply) => {
+        const data = isRecord(reply) && isRecord(reply.data) ? reply.data : null
+        const copy = isSuccess(reply) && data ? storedCopy(recordsOf(data), item, out, heldIds()) : undefined
+        if (copy) confirmed(item, copy)
+        else unknown()
+      },
+      unknown,
+    )
   }
 
   function sendChatFrame(frame: OutgoingFrame, item: ChatMessage): Promise<void> {
+    outbox.set(item, { type: frame.data.type, content: textOf(frame.data.content), after: newestRecordId(), state: 'pending' })
+    let check: Promise<void> | undefined
     return httpUpload(
       '/httpMessage/',
       { json: JSON.stringify(frame) },
       '',
       'post',
       (reply) => {
-        if (!isSuccess(reply)) markFailed(item)
+        if (isSuccess(reply)) confirmed(item)
+        else if (isRecord(reply)) markFailed(item, 'refused', textOf(reply.msg))
+        // a body that is not the shop's answer says nothing of the message
+        else check = confirmFromHistory(item)
       },
-      () => markFailed(item),
-    )
+      () => {
+        check = confirmFromHistory(item)
+      },
+    ).then(() => check)
   }
 
   /** Appends the picture at once, then posts it once it has been read. */
@@ -221,7 +351,7 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
       (content) => sendChatFrame({ type: 'message', data: { type: 'image', content } }, item),
       (err: unknown) => {
         logger.log('图片转换失败:', err instanceof Error ? err.message : String(err))
-        markFailed(item)
+        markFailed(item, 'refused')
       },
     )
   }
@@ -248,11 +378,12 @@ export function createChatSession(socket: ChatSocket, hooks: ChatPageHooks = {})
     state.card = null
   }
 
-  /** The newest message of the user's own that the server has not confirmed yet. */
+  /** The newest message of the user's own that the server has not confirmed yet; a failed one never reached it. */
   function dropNewestUnconfirmed(): void {
     for (let i = state.list.length - 1; i >= 0; i--) {
       const item = state.list[i]!
-      if (item.type !== 'system' && !item.mine && item.id === undefined) {
+      if (item.type !== 'system' && !item.mine && item.id === undefined && !item.isFail) {
+        outbox.delete(item)
         state.list.splice(i, 1)
         return
       }

@@ -25,6 +25,20 @@ describe('previewWithSave', () => {
     expect(fake().control.savedPictures).toHaveLength(saved)
   })
 
+  it('opens at a picture it holds, whatever place it is asked for', () => {
+    previewWithSave(['/a.png', '/b.png'], 5)
+    previewWithSave(['/a.png', '/b.png'], -1)
+    expect(fake().control.previews.map((p) => p.current)).toEqual([1, 0])
+  })
+
+  it('saves nothing when the permission notice is not confirmed', async () => {
+    fake().dialogs.modalAnswers.push({ confirm: false, cancel: false })
+    previewWithSave(['/a.png'])
+    fake().control.pickPreviewAction(0)
+    await flushPromises()
+    expect(fake().http.sent('/a.png')).toHaveLength(0)
+  })
+
   it('a download that fails is silent', async () => {
     fake().http.on('/a.png', { fail: true } as never)
     previewWithSave(['/a.png'])

@@ -21,10 +21,11 @@ export async function savePicture(url: string): Promise<void> {
 }
 
 /** Opens the preview of `urls` at `current` (each address without its query). */
-export function previewWithSave(urls: string[], current = 0, showIndex = true): void {
+export function previewWithSave(urls: string[], current = 0, showIndex = true, onLoaded?: (loaded: boolean) => void): void {
   const clean = urls.map((u) => u.split('?')[0] ?? u)
   platform().picturePreview.preview(clean, Math.max(0, Math.min(current, clean.length - 1)), {
     showIndex,
+    onLoaded,
     actions: ['保存图片'],
     onAction: (_, url) => {
       void dialogs

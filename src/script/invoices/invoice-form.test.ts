@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, chosenLines, emptyTaxpayer, linesAmount, prefilledTaxpayer, quotaOf, taxpayerProblem, type TaxpayerInfo } from './invoice-form'
+import { centsText, chosenLines, emptyTaxpayer, linesAmount, prefilledTaxpayer, quotaOf, refilledTaxpayer, taxpayerProblem, type TaxpayerInfo } from './invoice-form'
 
 const form = (over: Partial<TaxpayerInfo>): TaxpayerInfo => ({ ...emptyTaxpayer(), taxpayer: '丰收农资', taxpayer_number: '9141', ...over })
 
@@ -52,6 +52,7 @@ describe('reading what arrives', () => {
   it('prefills over empty fields and drops what is not text', () => {
     expect(prefilledTaxpayer({ taxpayer: 'A', contact_telephone: { x: 1 } })).toEqual({ ...emptyTaxpayer(), taxpayer: 'A' })
     expect(prefilledTaxpayer(undefined)).toEqual(emptyTaxpayer())
+    expect(prefilledTaxpayer({ taxpayer_number: 914101, taxpayer_bank: true })).toEqual({ ...emptyTaxpayer(), taxpayer_number: '914101' })
   })
 
   it.each([
@@ -62,5 +63,17 @@ describe('reading what arrives', () => {
     ['', []],
   ])('reads the route lines %j', (ite, lines) => {
     expect(chosenLines(ite)).toEqual(lines)
+  })
+})
+
+describe('a new prefill over the form', () => {
+  it('replaces the fields left as the last prefill gave them and keeps the ones the user changed', () => {
+    const last = { ...emptyTaxpayer(), taxpayer: 'A', taxpayer_number: '1' }
+    const form = { ...last, taxpayer_number: '12', taxpayer_address: '郑州' }
+    const server = { ...emptyTaxpayer(), taxpayer: 'B', taxpayer_number: '3', contact_telephone: '13800000001' }
+    expect(refilledTaxpayer(form, last, server)).toEqual({
+      ...emptyTaxpayer(), taxpayer: 'B', taxpayer_number: '12', taxpayer_address: '郑州', contact_telephone: '13800000001',
+    })
+    expect(form.taxpayer).toBe('A')
   })
 })

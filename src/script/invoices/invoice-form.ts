@@ -29,6 +29,16 @@ export function prefilledTaxpayer(taxpayer: unknown): TaxpayerInfo {
   return form
 }
 
+/**
+ * The form after a new prefill: a field still as the last prefill left it takes the server's value,
+ * a field the user has changed keeps what was typed.
+ */
+export function refilledTaxpayer(form: TaxpayerInfo, lastFilled: TaxpayerInfo, server: TaxpayerInfo): TaxpayerInfo {
+  const next = { ...form }
+  for (const f of TAXPAYER_FIELDS) if (form[f] === lastFilled[f]) next[f] = server[f]
+  return next
+}
+
 const CHINESE_OR_BLANK = /^[\u4e00-\u9fa5\s]*$/
 const MOBILE = /^1\d{10}$/
 

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/fake'
 import { imageHost } from '@/config'
+import { decodeAsAddress } from '@/script/request/address-decode'
 import { captureReferralCodes, inviteSharePath, type LandingPage, type SharingPage } from './referral'
 
-// Stands in for appGlobal's parser: the pairs after "?", values decoded.
+// Stands in for appGlobal's parser: the pairs after "?", values decoded as it decodes them.
 const getRequest = (text: string) =>
   Object.fromEntries(
     text
       .slice(text.indexOf('?') + 1)
       .split('&')
       .filter(Boolean)
-      .map((p) => [p.split('=')[0]!, decodeURI(p.split('=')[1] ?? '')]),
+      .map((p) => [p.split('=')[0]!, decodeAsAddress(p.split('=')[1] ?? '')]),
   )
 
 const SCENE = 'invite_code%3DA1%26vCode%3DV9'
@@ -64,9 +65,14 @@ describe('captureReferralCodes', () => {
     },
   )
 
-  it('gives the parsed scene back and survives a broken escape', () => {
+  it('gives the parsed scene back', () => {
     expect(captureReferralCodes('product_detail', { scene: 'pro_id%3D9' }, getRequest).scene).toEqual({ pro_id: '9' })
-    expect(() => captureReferralCodes('homeEdit', { scene: '%E0%A4%A' }, getRequest)).not.toThrow()
+  })
+
+  it('reads a scene with a broken escape as it came', () => {
+    const { scene } = captureReferralCodes('homeEdit', { scene: 'invite_code=A1&vCode=V9&note=%E0%A4%A' }, getRequest)
+    expect(scene).toEqual({ invite_code: 'A1', vCode: 'V9', note: '%E0%A4%A' })
+    expect(stored()).toEqual({ invite_code: 'A1', vip_Code: 'V9', channel_code: '' })
   })
 })
 

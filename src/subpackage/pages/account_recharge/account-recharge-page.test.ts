@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import type { MiniProgramLaunchRequest } from '@/platform'
 import { mainMiniProgramId } from '@/config'
+import { mountPages } from '@/__fixtures__/page-runtime'
 import { createAccountRechargePage, payableAmount } from './account-recharge-page'
 
 const RULES = [
@@ -50,7 +51,7 @@ describe('top-up', () => {
     expect(page.state.explanation).toBe('<b>说明</b>')
     expect(fake().control.titles.at(-1)).toBe('账户充值')
     expect(fake().control.barColors.at(-1)).toEqual({ frontColor: '#ffffff', backgroundColor: '#2e85f3' })
-    page.pickTier(page.tiles()[1]!)
+    page.pickTier(page.tiles()[1]!, 1)
     expect([page.state.amount, page.state.tier, page.state.toPay, page.state.giving]).toEqual(['500', '500', '500', '60'])
     expect(page.input('5001')).toBe('5001')
     expect([page.state.tier, page.state.toPay, page.state.giving]).toEqual(['', '', '0'])
@@ -116,6 +117,23 @@ describe('top-up', () => {
     expect(fake().control.openedUrls).toHaveLength(1)
   })
 
+  it('Alipay: a lost reply says so, and the next try sends again', async () => {
+    const page = await opened()
+    fake().http.on('UserAccount/payOrder', TRANSPORT_FAILURE)
+    page.input('100')
+    page.recharge()
+    page.choose('15')
+    await page.confirm()
+    await flushPromises()
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: '网络不给力，请稍后重试', icon: 'none' })
+    expect(page.state.handingOver).toBe(false)
+    page.recharge()
+    page.choose('15')
+    await page.confirm()
+    await flushPromises()
+    expect(fake().http.sent('UserAccount/payOrder')).toHaveLength(2)
+  })
+
   it('keeps its settings on a refusal, and waits for a login without a token', async () => {
     const page = await opened()
     fake().http.reply('UserAccount/payAccount', { code: 0, msg: '请稍后再试' })
@@ -129,5 +147,39 @@ describe('top-up', () => {
     waiting.show()
     await flushPromises()
     expect(waits).toHaveLength(1)
+  })
+})
+
+describe('tiles of equal amounts', () => {
+  it('a tap picks the tile tapped, not every tile of its amount', async () => {
+    vi.useRealTimers()
+    fake().storage.set('Token', 'tok')
+    const rules = [
+      { member_account_min: 1000, member_account_max: 1000, giving: 150, allowance: 50, is_view: 1 },
+      { member_account_min: 1000, member_account_max: 2000, giving: 120, allowance: 40, is_view: 1 },
+      { member_account_min: 2000, member_account_max: 5000, giving: 300, allowance: 100, is_view: 1 },
+    ]
+    fake().http.reply('UserAccount/payAccount', { code: 1, data: { account: '0.00', account_rule: rules, bz: '', czsm: '' } })
+    const { rt, wrapper, settle } = await mountPages(['subpackage/pages/account_recharge/account_recharge'], '/subpackage/pages/account_recharge/account_recharge')
+    const tiles = () => wrapper.findAll('[data-testid="recharge-tile"]')
+    const pressed = () => tiles().map((t) => t.attributes('aria-pressed'))
+    for (const [tap, shown] of [[0, ['true', 'false', 'false']], [1, ['false', 'true', 'false']]] as const) {
+      await tiles()[tap]!.trigger('click')
+      expect(pressed()).toEqual(shown)
+      expect((wrapper.find('[data-testid="recharge-amount"]').element as HTMLInputElement).value).toBe('1000')
+    }
+    // a show reloads the tiers and keeps the tile picked
+    rt.followAppShow()
+    fake().control.appShow()
+    await settle()
+    expect(fake().http.sent('UserAccount/payAccount')).toHaveLength(2)
+    expect(pressed()).toEqual(['false', 'true', 'false'])
+    // tiers that came back in another order mark no tile of another amount
+    fake().http.reply('UserAccount/payAccount', { code: 1, data: { account: '0.00', account_rule: [rules[0], rules[2], rules[1]], bz: '', czsm: '' } })
+    fake().control.appShow()
+    await settle()
+    expect(pressed()).toEqual(['false', 'false', 'false'])
+    rt.dispose()
+    wrapper.unmount()
   })
 })

@@ -9,6 +9,7 @@ import { hasLoginToken } from '@/script/account/login-wait'
 import { openAlipay } from '@/script/payment/hand-off'
 import { decodeHtmlEntities } from '@/script/request/html-entities'
 import { ask } from '@/script/request/ask'
+import { toastLost } from '@/script/request/lost-reply'
 import { isRecord, isSuccess } from '@/script/request/replies'
 import { launchMiniProgram } from '@/script/storefront/mini-program'
 import {
@@ -50,6 +51,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
     explanation: '',
     amount: '',
     tier: '',
+    // the tile tapped, by its place: two tiles may carry the same amount
+    tierIndex: -1,
     toPay: '',
     giving: '0',
     allowance: '0',
@@ -83,15 +86,17 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
   function input(typed: string): string {
     state.amount = rechargeAmountRule(typed)
     state.tier = ''
+    state.tierIndex = -1
     state.toPay = ''
     bonus()
     return state.amount
   }
 
-  function pickTier(rule: RechargeRule): void {
+  function pickTier(rule: RechargeRule, index: number): void {
     const min = textOf(rule.member_account_min)
     state.amount = min
     state.tier = min
+    state.tierIndex = index
     state.toPay = min
     bonus()
   }
@@ -115,7 +120,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
 
   async function payByAlipay(amount: string): Promise<void> {
     const reply = await ask('UserAccount/payOrder', { account: amount, pay_type: 15 }, '', 'post')
-    if (reply === null) return
+    // nothing is paid until Alipay takes it: asking again only makes a new payment code
+    if (reply === null) return toastLost()
     if (!isSuccess(reply)) return toastReply(reply)
     const alipay = isRecord(reply.data) && isRecord(reply.data.alipay) ? reply.data.alipay : null
     const code = alipay ? textOf(alipay.qr_code) : ''
@@ -160,6 +166,8 @@ export function createAccountRechargePage(options: { waitForLogin: (load: () => 
   return {
     state,
     tiles: () => rechargeTiles(state.rules),
+    /** The tile tapped last, while it still carries the picked amount after a reload of the tiers. */
+    isPicked: (tile: RechargeRule, index: number) => index === state.tierIndex && textOf(tile.member_account_min) === state.tier,
     show,
     input,
     pickTier,

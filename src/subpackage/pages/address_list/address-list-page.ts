@@ -16,6 +16,7 @@ import {
   type Address,
 } from '@/script/address/address-book'
 import { isRecord, isSuccess } from '@/script/request/replies'
+import { toastLost } from '@/script/request/lost-reply'
 
 export const ADD_ADDRESS = '/subpackage/pages/add_address/add_address'
 const RELOAD_AFTER_DELETE_MS = 1000
@@ -48,19 +49,25 @@ export function createAddressListPage(g: Storage) {
     g.currentSetStorage(SELECTED_ADDRESS_INDEX, index)
   }
 
-  /** Only the reply to the latest load is applied, so a slow search cannot overwrite a later one. */
-  function load(search = ''): Promise<void> {
+  /**
+   * Only the reply to the latest load is applied, so a slow search cannot overwrite a later one.
+   * Answers whether this load's list was applied.
+   */
+  async function load(search = ''): Promise<boolean> {
     const mine = ++generation
     const fields = search !== '' ? { name: search } : ''
-    return requestAjax('User/getAddress', fields, '', 'post', (reply) => {
+    let applied = false
+    await requestAjax('User/getAddress', fields, '', 'post', (reply) => {
       if (mine !== generation) return
       if (!isSuccess(reply)) return toastMessage(reply)
+      applied = true
       state.list = withMaskedPhones(reply.data)
       state.loaded = true
       const picked = selectionAfterLoad(state.list, asStoredIndex(g.currentGetStorage(SELECTED_ADDRESS_INDEX)), state.mark)
       state.mark = picked.mark
       if (picked.store) select(picked.store.entry, picked.store.index)
     })
+    return applied
   }
 
   async function makeDefault(index: number): Promise<void> {
@@ -72,6 +79,10 @@ export function createAddressListPage(g: Storage) {
       // a refused default is no selection: checkout would get an address the server did not take
       if (!isSuccess(reply)) return toastMessage(reply)
       select(entry, index)
+      void load()
+    }, () => {
+      // the default may have moved before the reply was lost: the list shows which
+      toastLost()
       void load()
     })
   }
@@ -96,7 +107,15 @@ export function createAddressListPage(g: Storage) {
         void load()
       })
       pendingDeletes.set(stop, entry)
-    })
+    }, () => void afterLostDelete(entry))
+  }
+
+  /** The address may be gone though its reply was lost: checkout must not keep it as the selection. */
+  async function afterLostDelete(entry: Address): Promise<void> {
+    toastLost()
+    // a load refused, lost or overtaken proves nothing
+    if (!(await load())) return
+    if (!state.list.some((a) => String(a.address_id) === String(entry.address_id))) forgetDeleted(entry)
   }
 
   /** Checkout must never order to a deleted address: a selection of it is dropped with the index. */

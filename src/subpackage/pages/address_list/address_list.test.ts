@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fake, type RecordedRequest } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE, type RecordedRequest } from '@/platform/fake'
 import { mountApp } from '@/components/authorization/__fixtures__/test-runtime'
 import AddressList from './address_list.vue'
 
@@ -153,6 +153,42 @@ describe('address_list', () => {
     expect(stored('selectedAddressIndex')).toBe(null)
     expect(keptId === null ? stored('selectedAddress') : (stored('selectedAddress') as { address_id: number }).address_id).toBe(keptId)
     expect(r.cards()).toHaveLength(1)
+  })
+
+  it.each([
+    ['gone', [address(1, 0)], null],
+    ['still there', [address(1, 0), address(2, 0)], 2],
+  ])('a delete whose reply was lost says so, and the reloaded list tells whether the selection is %s', async (_, after, keptId) => {
+    const r = await openList()
+    expect(stored('selectedAddress')).toMatchObject({ address_id: 2 })
+    fake().http.on('User/delAddress', TRANSPORT_FAILURE)
+    fake().http.reply('User/getAddress', { code: 1, data: after })
+    await r.cards()[1].find('[data-testid="address-delete"]').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe('网络不给力，请稍后重试')
+    expect(fake().http.sent('User/getAddress')).toHaveLength(2)
+    expect(r.cards()).toHaveLength(after.length)
+    expect(keptId === null ? stored('selectedAddress') : (stored('selectedAddress') as { address_id: number }).address_id).toBe(keptId)
+  })
+
+  it('a delete whose reply and reload were both lost keeps the selection', async () => {
+    const r = await openList()
+    fake().http.on('User/delAddress', TRANSPORT_FAILURE)
+    fake().http.on('User/getAddress', TRANSPORT_FAILURE)
+    await r.cards()[1].find('[data-testid="address-delete"]').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe('网络不给力，请稍后重试')
+    expect(stored('selectedAddress')).toMatchObject({ address_id: 2 })
+  })
+
+  it('a default whose reply was lost says so and reloads the list', async () => {
+    const r = await openList()
+    fake().http.on('User/setDefaultAddress', TRANSPORT_FAILURE)
+    fake().http.reply('User/getAddress', { code: 1, data: [address(1, 1), address(2, 0)] })
+    await r.cards()[0].find('[role="button"]').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs.lastToast()).toBe('网络不给力，请稍后重试')
+    expect(fake().http.sent('User/getAddress')).toHaveLength(2)
   })
 
   it('edits with the id, and adds only with a login', async () => {

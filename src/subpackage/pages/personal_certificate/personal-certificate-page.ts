@@ -2,16 +2,14 @@
 // memory while it is open: nothing of the form is stored on the device or written to a log.
 import { reactive } from 'vue'
 import { dialogs } from '@/platform'
-import { goBack } from '@/platform/runtime'
-import { after } from '@/platform/timers'
+import { createLeavingSave } from '@/script/account/leaving-save'
 import { requestAjax, type ReplyEnvelope } from '@/script/request/common'
 import { isRecord, isSuccess } from '@/script/request/replies'
 import { cropsField, formFromReply, formRefusal, type CertificationForm } from './certificate-rules'
 
-const BACK_AFTER_MS = 500
-
 export function createPersonalCertificatePage() {
   const form = reactive<CertificationForm>({ real_name: '', telephone: '', id_card: '', area: '', crops: [] })
+  const save = createLeavingSave('User/metaVerify')
 
   /** Every show: the server's values over what was typed. */
   function onShow(): void {
@@ -35,12 +33,8 @@ export function createPersonalCertificatePage() {
       return
     }
     const fields = { real_name: form.real_name, telephone: form.telephone, id_card: form.id_card, area: form.area, crops: cropsField(form.crops) }
-    void requestAjax('User/metaVerify', fields, '正在加载', 'post', (reply: ReplyEnvelope) => {
-      const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
-      if (msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
-      if (isSuccess(reply)) after(BACK_AFTER_MS, () => void goBack())
-    })
+    save.send(fields)
   }
 
-  return { form, onShow, addCrop, removeCrop, submit }
+  return { form, onShow, addCrop, removeCrop, submit, unload: save.stop }
 }

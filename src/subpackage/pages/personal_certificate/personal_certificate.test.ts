@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/platform/fake'
+import { fake, TRANSPORT_FAILURE } from '@/platform/fake'
 import { mountApp } from '@/components/authorization/__fixtures__/test-runtime'
 import PersonalCertificate from './personal_certificate.vue'
 
@@ -89,7 +89,8 @@ describe('personal certification form', () => {
     const r = await openForm()
     fake().http.reply('User/metaVerify', { code: 0, msg: '身份证号格式不正确' })
     await r.submit()
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
     expect(fake().dialogs.lastToast()).toBe('身份证号格式不正确')
     expect(r.routes().at(-1)).toBe(FORM)
     const stored = fake().storage.keys().map((k) => JSON.stringify(fake().storage.get(k))).join(' ')
@@ -98,5 +99,26 @@ describe('personal certification form', () => {
       expect(stored).not.toContain(secret)
       expect(logged).not.toContain(secret)
     }
+  })
+
+  it('sends one request for a double tap, though the first reply came before the second tap', async () => {
+    const r = await openForm()
+    fake().http.reply('User/metaVerify', { code: 1, msg: '提交成功' })
+    await r.submit()
+    await r.submit()
+    expect(fake().http.sent('User/metaVerify')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(r.routes().at(-1)).toBe(OTHER)
+  })
+
+  it('says a lost reply was lost, keeps the form and sends again on the next tap', async () => {
+    const r = await openForm()
+    fake().http.on('User/metaVerify', TRANSPORT_FAILURE)
+    await r.submit()
+    expect(fake().dialogs.toasts.at(-1)).toMatchObject({ title: '网络不给力，请稍后重试', icon: 'none' })
+    expect((r.input('请输入真实姓名').element as HTMLInputElement).value).toBe(HELD.real_name)
+    await r.submit()
+    expect(fake().http.sent('User/metaVerify')).toHaveLength(2)
   })
 })

@@ -5,9 +5,10 @@ import { dialogs, platform } from '@/platform'
 import { openPage, relaunch } from '@/platform/runtime'
 import { after } from '@/platform/timers'
 import { leaveAccount, type LoggedInApp } from '@/script/account/logout'
-import { saveNickname } from '@/script/account/nickname'
+import { createNicknameSave } from '@/script/account/nickname'
 import { requestAjax, requestAjaxApp, type ReplyEnvelope } from '@/script/request/common'
 import { isRecord, isSuccess } from '@/script/request/replies'
+import { toastLost } from '@/script/request/lost-reply'
 import { permissionScreen } from './permission-screen'
 
 export const MINE = '/pages/mine/mine'
@@ -34,7 +35,8 @@ export function createSetUpPage(g: LoggedInApp) {
     })
   }
 
-  const save = () => saveNickname(state.nickname)
+  const nickname = createNicknameSave()
+  const save = () => nickname.save(state.nickname)
 
   function openPermissions(): void {
     const p = platform()
@@ -56,10 +58,20 @@ export function createSetUpPage(g: LoggedInApp) {
   async function cancelAccount(): Promise<void> {
     const answer = await dialogs.modal({ title: '提示', content: '注销后账号及其全部数据将被删除且无法恢复，确定要注销吗？' })
     if (!answer.confirm) return
-    void requestAjaxApp('Pub/zx', '', '正在加载', 'post', (reply: ReplyEnvelope) => {
-      if (isSuccess(reply)) leave('注销成功')
-    })
+    void requestAjaxApp(
+      'Pub/zx',
+      '',
+      '正在加载',
+      'post',
+      (reply: ReplyEnvelope) => {
+        if (isSuccess(reply)) return leave('注销成功')
+        // a refusal says why the account stays
+        const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+        if (msg !== '') dialogs.toast({ title: msg, icon: 'none', duration: 2000 })
+      },
+      () => toastLost(),
+    )
   }
 
-  return { state, onShow, save, openPermissions, logout, cancelAccount, open: (url: string) => void openPage(url) }
+  return { state, onShow, save, openPermissions, logout, cancelAccount, open: (url: string) => void openPage(url), unload: nickname.stop }
 }
