@@ -3,10 +3,12 @@
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { CHAT_BYTES_KEPT, CHAT_BYTES_PER_USER, HISTORY_PAGE_BYTES, MESSAGES_KEPT, addRecord, chatOf } from './chat-store.js'
 import { BASKETS_KEPT, PREPAYS_KEPT } from './endpoints/checkout.js'
+import { USERS_MADE_MAX } from './endpoints/login.js'
 import { startShop } from './server.js'
 import { SESSION_LIFETIME_MS, SESSIONS_PER_USER } from './state.js'
-import { callShop, useShop } from './test-support.js'
+import { ENVELOPE, callShop, useShop } from './test-support.js'
 
 const shop = useShop()
 /** @param {string} path @param {Record<string, string | number>} [fields] */
@@ -61,6 +63,78 @@ describe('sessions', () => {
   })
 })
 
+describe('accounts made at run time', () => {
+  const phone = (/** @type {number} */ i) => `139${String(i).padStart(8, '0')}`
+  const smsLogin = (/** @type {number} */ i) => callShop(shop(), 'pub/loginByCode', { telephone: phone(i), code: '123456' }, { base: 'app' })
+
+  it('are as many as the shop may hold: SMS logins and registrations are then refused, known users still log in', async () => {
+    const tokens = []
+    for (let i = 0; i < USERS_MADE_MAX; i += 25) {
+      const batch = await Promise.all(Array.from({ length: 25 }, (_, k) => smsLogin(i + k)))
+      tokens.push(...batch.map((r) => r.data.token))
+    }
+    expect(await smsLogin(USERS_MADE_MAX)).toMatchObject({ code: 0, msg: '注册人数已满，请稍后再试' })
+    const register = { telephone: phone(USERS_MADE_MAX), code: '123456', password: 'secret-1' }
+    expect(await callShop(shop(), 'pub/userRegister', register)).toMatchObject({ code: 0, msg: '注册人数已满，请稍后再试' })
+    expect((await smsLogin(0)).code).toBe(1)
+    expect((await login()).code).toBe(1)
+    // a cancelled account frees its place
+    expect((await callShop(shop(), 'Pub/zx', { token: tokens[0] }, { base: 'app' })).code).toBe(1)
+    expect((await smsLogin(USERS_MADE_MAX)).data.is).toBe(1)
+    expect((await smsLogin(USERS_MADE_MAX + 1)).code).toBe(0)
+  }, 30_000)
+})
+
+describe('chat contents', () => {
+  const picture = (/** @type {number} */ bytes) => `data:image/png;base64,${'A'.repeat(bytes - 22)}`
+  const kept = (/** @type {number} */ userId) => chatOf(shop().state, userId).records
+  const bytesOf = (/** @type {{ content: string }[]} */ records) => records.reduce((s, r) => s + r.content.length, 0)
+  const add = (/** @type {number} */ userId, /** @type {string} */ content) =>
+    addRecord(shop().state, userId, { type: 'image', content, mine: false, is_read: 0 })
+
+  /** What the shop counts of every conversation's contents (the seeded records are the fixtures'). */
+  const counted = () => shop().state.perUser(0, 'chatKept', () => ({ bytes: -1 })).bytes
+
+  it('keep a conversation within its bytes and its number of records, the oldest going first', () => {
+    const ids = Array.from({ length: 6 }, () => add(2, picture(1.9 * MB)).id)
+    expect(bytesOf(kept(2))).toBeLessThanOrEqual(CHAT_BYTES_PER_USER)
+    expect(kept(2).map((r) => r.id)).toEqual(ids.slice(2))
+    expect(counted()).toBe(bytesOf(kept(2)))
+    const texts = Array.from({ length: MESSAGES_KEPT + 5 }, (_, i) => addRecord(shop().state, 3, { type: 'message', content: `第${i}条`, mine: false, is_read: 0 }).id)
+    expect(kept(3).map((r) => r.id)).toEqual(texts.slice(5))
+  })
+
+  it('keep every conversation together within the bytes of all, the oldest anyone holds going first', async () => {
+    const seeded = new Set(kept(1))
+    const users = [1, ...Array.from({ length: Math.ceil(CHAT_BYTES_KEPT / (6 * MB)) + 2 }, (_, i) => 100 + i)]
+    const firsts = users.map((id) => [add(id, picture(2 * MB)).id, add(id, picture(2 * MB)).id, add(id, picture(2 * MB)).id][0])
+    const all = users.flatMap((id) => kept(id)).filter((r) => !seeded.has(r))
+    expect(bytesOf(all)).toBeLessThanOrEqual(CHAT_BYTES_KEPT)
+    expect(bytesOf(all)).toBeGreaterThan(CHAT_BYTES_KEPT - 2 * MB)
+    expect(kept(users[0]).map((r) => r.id)).not.toContain(firsts[0])
+    expect(kept(/** @type {number} */ (users.at(-1)))).toHaveLength(3)
+    // the seeded conversation loses its own oldest picture, not the records before it
+    expect(kept(1).filter((r) => seeded.has(r))).toHaveLength(seeded.size)
+    expect(counted()).toBe(bytesOf(all))
+    expect((await callShop(shop(), 'chat/Index', { token: 'dev-token-3', page: 1, limit: 10 }, { base: 'app' })).data).toEqual({ count_page: 0, data: [] })
+  })
+
+  it('come back a page of bounded bytes at a time, every record on exactly one page', async () => {
+    const ids = Array.from({ length: 7 }, (_, i) => add(2, picture(i % 2 ? 1.5 * MB : 100)).id)
+    const seen = []
+    const first = await callShop(shop(), 'chat/Index', { token: 'dev-token-2', page: 1, limit: 50 }, { base: 'app' })
+    for (let page = 1; page <= first.data.count_page; page++) {
+      const reply = await fetch(`${shop().url}/app/chat/Index`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...ENVELOPE, token: 'dev-token-2', page, limit: 50 }) })
+      const text = await reply.text()
+      expect(text.length).toBeLessThan(HISTORY_PAGE_BYTES + 64 * 1024)
+      seen.unshift(...JSON.parse(text).data.data.map((/** @type {any} */ r) => r.id))
+    }
+    expect(first.data.count_page).toBeGreaterThan(1)
+    expect(seen.slice(-7)).toEqual(ids)
+    expect(new Set(seen).size).toBe(seen.length)
+  })
+})
+
 describe('stored texts', () => {
   it.each([
     ['Shop/getBuyAndSupply', { product_name: big, num: '1', telephone: '13800000001', type: 1 }],
@@ -104,5 +178,23 @@ describe('memory', () => {
     expect((heap() - filled) / MB).toBeLessThan(3)
     expect(shop().state.perUser(1, 'prepays', () => new Map()).size).toBeLessThanOrEqual(PREPAYS_KEPT)
     expect(shop().state.sessionCount()).toBeLessThanOrEqual(SESSIONS_PER_USER)
+  }, 60_000)
+
+  it('stays within the chat bound under a flood of new users each sending pictures up to their bound', async () => {
+    const data = `data:image/png;base64,${'A'.repeat(1.5 * MB)}`
+    const before = heap()
+    for (let u = 0; u < 40; u += 10) {
+      await Promise.all(Array.from({ length: 10 }, async (_, k) => {
+        const telephone = `137${String(u + k).padStart(8, '0')}`
+        const { token } = (await callShop(shop(), 'pub/loginByCode', { telephone, code: '123456' }, { base: 'app' })).data
+        for (let i = 0; i < 6; i++) {
+          const json = JSON.stringify({ type: 'message', data: { type: 'image', content: data } })
+          const reply = await fetch(`${shop().url}/httpMessage/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ json, token }) })
+          expect((await reply.json()).code).toBe(1)
+        }
+      }))
+    }
+    // 360 MB sent: what stays is the bound of all conversations and a little for the accounts
+    expect((heap() - before) / MB).toBeLessThan(CHAT_BYTES_KEPT / MB + 16)
   }, 60_000)
 })

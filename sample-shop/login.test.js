@@ -19,7 +19,7 @@ describe('logins', () => {
     expect((await userInfo(known.data.token)).data.user_id).toBe(1)
 
     const fresh = await call('pub/loginByCode', { telephone: '13900000077', code: SMS_CODE }, 'app')
-    expect(fresh).toMatchObject({ code: 1, data: { is: 1, telephone: '13900000077' } })
+    expect(fresh).toMatchObject({ code: 1, data: { is: 1, telephone: '13900000077', user_name: '用户0077' } })
     expect((await userInfo(fresh.data.token)).data.telephone).toBe('13900000077')
     const again = await call('pub/loginByCode', { telephone: '13900000077', code: SMS_CODE }, 'app')
     expect(again.data).toMatchObject({ is: 0, user_id: fresh.data.user_id })
@@ -37,13 +37,18 @@ describe('logins', () => {
     ['pub/login', 'app', { telephone: '13900000000', password: DEFAULT_DEV_PASSWORD }, '账号或密码错误'],
     ['pub/userRegister', 'mini', { telephone: '13800000001', password: 'pw', code: SMS_CODE }, '该手机号已注册'],
     ['pub/getVcode', 'mini', { telephone: '12800000001', sendType: '3' }, '手机号格式不正确'],
+    ['pub/loginByCode', 'app', { telephone: '1380000000', code: SMS_CODE }, '手机号格式不正确'],
+    ['pub/userRegister', 'mini', { telephone: '1390000008', password: 'pw', code: SMS_CODE }, '手机号格式不正确'],
+    ['pub/userRegister', 'mini', { telephone: '13900000081', password: 'pw', code: '000000' }, '验证码错误'],
+    ['pub/userRegister', 'mini', { telephone: '13900000081', password: '', code: SMS_CODE }, '请输入密码'],
+    ['pub/getCode', 'mini', { code: '' }, '未识别到邀请码'],
   ])('%s refuses %o with "%s"', async (path, base, fields, msg) => {
     expect(await call(path, fields, /** @type {'mini' | 'app'} */ (base))).toMatchObject({ code: 0, msg })
   })
 
   it('logs a development user in with the development password', async () => {
     const reply = await call('pub/login', { telephone: '13800000002', password: DEFAULT_DEV_PASSWORD }, 'app')
-    expect(reply).toMatchObject({ code: 1, data: { user_id: 2 } })
+    expect(reply).toMatchObject({ code: 1, msg: '登录成功', data: { user_id: 2, is: 0 } })
     expect((await userInfo(reply.data.token)).data.user_id).toBe(2)
   })
 

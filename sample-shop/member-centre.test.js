@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { callShop, useShop } from './test-support.js'
 
 const shop = useShop()
@@ -69,5 +70,26 @@ describe('member centre endpoints', () => {
     const fresh = await callShop(shop(), 'user/getUserInfo', { token: login.data.token })
     expect(fresh.data.user_id).toBe(4)
     expect(fresh.data.dzf_order).toBe(0)
+  })
+
+  it("closes the cancelled account's open sockets, and only those", async () => {
+    const open = async (/** @type {number} */ id) => {
+      const ws = new WebSocket(`${shop().url.replace('http', 'ws')}/wss/?token=dev-token-${id}`)
+      /** @type {string[]} */
+      const got = []
+      ws.on('message', (d) => got.push(d.toString()))
+      const closed = new Promise((resolve) => ws.once('close', (code) => resolve(code)))
+      await new Promise((resolve) => ws.once('open', resolve))
+      return { ws, got, closed }
+    }
+    const mine = await open(3)
+    const other = await open(1)
+    expect(await callShop(shop(), 'Pub/zx', as(3), { base: 'app' })).toMatchObject({ code: 1 })
+    expect(await mine.closed).toBe(1008)
+    expect(shop().socket.connections()).toEqual([{ userId: 1 }])
+    other.ws.send('{"type":"heart","data":{}}')
+    for (let i = 0; i < 50 && other.got.length === 0; i++) await new Promise((r) => setTimeout(r, 20))
+    expect(other.got).toEqual(['{"type":"heart","data":{}}'])
+    other.ws.close()
   })
 })

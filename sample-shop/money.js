@@ -78,3 +78,37 @@ export function centsOf(value) {
   if (cents === null) throw new UnreadableAmount()
   return cents
 }
+
+/**
+ * Splits whole cents over shares in proportion to `weights`, in whole cents that add up to
+ * `total`: each share is rounded down, and the cents left go to the largest remainders (the
+ * earlier share on a tie). With no weight at all, the first share takes everything.
+ * @param {number} total cents, 0 or more
+ * @param {number[]} weights each 0 or more
+ */
+export function shareOut(total, weights) {
+  const sum = weights.reduce((s, w) => s + w, 0)
+  if (sum <= 0) return weights.map((_, i) => (i === 0 ? total : 0))
+  // BigInt: a product of two amounts can pass the exact range of a double
+  const whole = BigInt(sum)
+  const parts = weights.map((w) => BigInt(total) * BigInt(w))
+  const shares = parts.map((p) => Number(p / whole))
+  let rest = total - shares.reduce((s, c) => s + c, 0)
+  const byRemainder = parts.map((p, i) => ({ i, r: p % whole })).sort((a, b) => (a.r === b.r ? a.i - b.i : a.r > b.r ? -1 : 1))
+  for (const { i } of byRemainder) {
+    if (rest === 0) break
+    shares[i]++
+    rest--
+  }
+  return shares
+}
+
+/**
+ * The cents of the first `count` of `of` equal pieces of `total`, rounded down, so the pieces
+ * taken a few at a time add up to `total` once all are taken.
+ * @param {number} total @param {number} count @param {number} of
+ */
+export function piecesOf(total, count, of) {
+  if (count >= of) return total
+  return Number((BigInt(total) * BigInt(Math.max(0, count))) / BigInt(of))
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MAX_QUANTITY, readCents, readQuantity, yuan } from './money.js'
+import { MAX_QUANTITY, UnreadableAmount, centsOf, piecesOf, readCents, readQuantity, shareOut, yuan } from './money.js'
 import { ordersOf } from './stores.js'
 import { BUY_NOW, callShop, orderFieldsOf, useShop } from './test-support.js'
 
@@ -11,6 +11,8 @@ describe('the shop money module', () => {
     ['0.5', 50],
     [33, 3300],
     ['-0.05', -5],
+    ['-0.00', 0],
+    [{ toString: () => '5' }, null],
     ['3.3000000000000005e+21', null],
     ['1e400', null],
     [1e21, null],
@@ -22,6 +24,39 @@ describe('the shop money module', () => {
     [{ money: 1 }, null],
   ])('reads %j as %j cents', (value, cents) => {
     expect(readCents(value)).toBe(cents)
+  })
+
+  it('reads an amount that may be empty, and throws for one set and unreadable', () => {
+    expect(['', null, undefined, '0.50', 7].map(centsOf)).toEqual([0, 0, 0, 50, 700])
+    for (const bad of ['abc', '1e3', { a: 1 }]) expect(() => centsOf(bad)).toThrow(UnreadableAmount)
+    expect(new UnreadableAmount().message).toBe('金额有误，无法处理')
+  })
+
+  it.each([
+    [300, [100, 100, 100], [100, 100, 100]],
+    [100, [1, 1, 1], [34, 33, 33]],
+    [5, [5600, 2800], [3, 2]],
+    [7, [1, 2, 4], [1, 2, 4]],
+    [10, [333, 333, 334], [3, 3, 4]],
+    [0, [10, 20], [0, 0]],
+    [9, [0, 0], [9, 0]],
+    [2, [10 ** 13, 10 ** 13], [1, 1]],
+    [1, [1, 2], [0, 1]],
+    [2, [1, 1, 1, 1], [1, 1, 0, 0]],
+  ])('shares %i cents over %j as %j, whole cents adding up', (total, weights, shares) => {
+    expect(shareOut(total, weights)).toEqual(shares)
+  })
+
+  it.each([
+    [' 7 ', 7], [3, 3], ['0', null], ['00000', null], ['100000', null], [true, null], [{ toString: () => '5' }, null],
+  ])('reads a quantity of %j as %j', (value, quantity) => {
+    expect(readQuantity(value)).toBe(quantity)
+  })
+
+  it('takes a few pieces at a time so that all of them add up to the whole', () => {
+    expect([0, 1, 2, 3].map((k) => piecesOf(100, k, 3))).toEqual([0, 33, 66, 100])
+    expect(piecesOf(100, 5, 3)).toBe(100)
+    expect(piecesOf(10 ** 13, 99998, 99999)).toBe(9999899998999)
   })
 
   it('writes cents as decimal text however large', () => {
@@ -97,6 +132,9 @@ describe('money at the shop', () => {
     expect((await call('order/getPayDiscount', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(0)
     expect((await call('Order/payOrder', { order_no: 'T202605010011', pay_type: 5 })).code).toBe(0)
     expect((await call('user/getUserInfo')).data.user_account).toBe(before)
+    // a stored amount the shop cannot read refuses the request rather than pricing it as 0
+    ordersOf(shop().state, 1).find((o) => o.order_no === 'T202605010005').order_det[0].total_price = '65.00.1'
+    expect(await call('order/getCompensationMoney', { order_no: 'T202605010005' })).toMatchObject({ code: 0, msg: '金额有误，无法处理' })
   })
 
   it('takes price protection only where the order detail offers it', async () => {

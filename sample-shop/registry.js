@@ -95,6 +95,8 @@ export function createRegistry() {
 
   return {
     api,
+    /** Every endpoint, in the order registered. */
+    list: () => [...table.values()],
     /** @param {'mini' | 'app'} base @param {string} path */
     apiEndpoint: (base, path) => table.get(`${base} ${normalizePath(path)}`),
     /** @param {string} method @param {string} path */

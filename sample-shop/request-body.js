@@ -120,15 +120,27 @@ function addPart(decoded, head, content) {
 }
 
 /**
- * Fields as a handler reads them: a field that was not sent reads as "".
+ * A field's value as text, the way a form sends every field; a JSON body's null, object or list
+ * reads as not sent, so each endpoint's own refusal of a missing field answers it.
+ * @param {unknown} value
+ */
+function fieldText(value) {
+  if (typeof value === 'string') return value
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value)
+  return ''
+}
+
+/**
+ * Fields as a handler reads them: every field is text, and one that was not sent reads as "".
  * @param {Record<string, any>} fields
- * @returns {Record<string, any>}
+ * @returns {Record<string, string>}
  */
 export function withEmptyDefaults(fields) {
   return new Proxy(fields, {
     get(target, key) {
-      if (typeof key === 'string' && !Object.hasOwn(target, key)) return key === 'toJSON' ? undefined : ''
-      return Reflect.get(target, key)
+      if (typeof key !== 'string') return Reflect.get(target, key)
+      if (!Object.hasOwn(target, key)) return key === 'toJSON' ? undefined : ''
+      return fieldText(target[key])
     },
   })
 }

@@ -85,7 +85,9 @@ export async function startShop(options = {}) {
       return { status: 200, reply: { ...reply, code: reply.code, msg: reply.msg ?? '', data: reply.data ?? null } }
     } catch (error) {
       if (error instanceof UnreadableAmount) return { status: 200, reply: { code: 0, msg: error.message, data: null } }
-      return { status: 500, reply: { code: 0, msg: `服务器错误: ${/** @type {Error} */ (error).message}`, data: null } }
+      // the fault is the shop's to find in its log; a caller learns nothing of its insides
+      if (!quiet) console.error(error)
+      return { status: 500, reply: { code: 0, msg: '服务器错误', data: null } }
     }
   }
 

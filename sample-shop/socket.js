@@ -2,6 +2,8 @@ import { WebSocketServer } from 'ws'
 import { cut } from './received.js'
 
 const HEART = '{"type":"heart","data":{}}'
+/** The close code of a socket whose account was cancelled (the policy-violation code). */
+const CLOSED_WITH_ACCOUNT = 1008
 // The record of frames lives as long as the shop; a larger frame ends its connection.
 export const FRAMES_KEPT = 500
 export const MAX_FRAME_BYTES = 64 * 1024
@@ -33,6 +35,14 @@ export function createSocket(state, log) {
   /** @type {Set<(event: FrameEvent) => void>} */
   const frameHandlers = new Set()
   let refusing = false
+  // a cancelled account's sockets end with it
+  const stopWatching = state.onUserRemoved((userId) => {
+    for (const connection of open) {
+      if (connection.userId !== userId) continue
+      open.delete(connection)
+      connection.ws.close(CLOSED_WITH_ACCOUNT, 'account cancelled')
+    }
+  })
 
   /** @param {object | string} frame */
   const textOf = (frame) => (typeof frame === 'string' ? frame : JSON.stringify(frame))
@@ -58,7 +68,7 @@ export function createSocket(state, log) {
       ws.on('close', () => open.delete(connection))
       ws.on('error', () => open.delete(connection))
       ws.on('message', (data, isBinary) => {
-        if (isBinary) return
+        if (isBinary || !open.has(connection)) return
         const text = data.toString()
         frames.push({ userId: user.id, text: keptText(text) })
         if (frames.length > FRAMES_KEPT) frames.splice(0, frames.length - FRAMES_KEPT)
@@ -124,6 +134,7 @@ export function createSocket(state, log) {
     api,
     handleUpgrade,
     close() {
+      stopWatching()
       api.dropAll()
       wss.close()
     },

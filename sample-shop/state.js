@@ -77,6 +77,9 @@ export function createState(fixturesDir, settings) {
   /** @type {Map<string, { contentType: string, data: Buffer }>} */
   const uploads = new Map()
 
+  /** @type {Set<(userId: number) => void>} */
+  const removalListeners = new Set()
+
   // ids of cancelled accounts are never given again, or a new user would see a former user's fixtures
   let highestRemovedId = 0
 
@@ -134,6 +137,17 @@ export function createState(fixturesDir, settings) {
       const at = users.findIndex((u) => u.id === id)
       if (at >= 0) users.splice(at, 1)
       highestRemovedId = Math.max(highestRemovedId, id)
+      for (const listener of removalListeners) listener(id)
+    },
+
+    /**
+     * Calls `listener` with the id of every account cancelled from now on.
+     * @param {(userId: number) => void} listener
+     * @returns {() => void} stops the calls
+     */
+    onUserRemoved(listener) {
+      removalListeners.add(listener)
+      return () => void removalListeners.delete(listener)
     },
 
     /** The id for a new user. */

@@ -3,9 +3,10 @@
 // newest open case of an order on: first it is audited, then finished.
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
-import { orderOf, orderSwitch, shopTime } from './orders.js'
-import { refundToBalance } from './wallet.js'
-import { storedCents, yuan } from '../money.js'
+import { orderOf, orderSwitch } from './orders.js'
+import { shopTime } from '../shop-time.js'
+import { refundAllowance, refundToBalance } from '../ledger.js'
+import { optionalCents, piecesOf, shareOut, storedCents, yuan } from '../money.js'
 
 // One case's notes and a user's records are bounded as a real shop's tables would be.
 export const RECORDS_KEPT = 200
@@ -41,6 +42,41 @@ function settlementOf(/** @type {any} */ line) {
   const num = Math.max(1, Number(line.num) || 1)
   const amount = Math.max(0, cents(line.total_price) - cents(line.discount))
   return { amount, price: Math.floor(amount / num), num }
+}
+
+/** Pieces of each line refunded or in an open case, kept by the line itself: records may be dropped. */
+const takenOf = (/** @type {any} */ state, /** @type {number} */ userId) =>
+  state.perUser(userId, 'refundedPieces', () => /** @type {WeakMap<object, number>} */ (new WeakMap()))
+
+/** How many pieces of the user's line are refunded or in an open case. */
+export function piecesInAfterSale(/** @type {any} */ state, /** @type {number} */ userId, /** @type {object} */ line) {
+  return takenOf(state, userId).get(line) ?? 0
+}
+
+/**
+ * What the buyer paid for each line of an order, in cents: `money` (paid from the balance or
+ * another way) is the line after its discount less its share of the order's reductions, and
+ * `allowance` its share of the allowance spent. Freight and packing are the order's, not a line's.
+ * @param {any} order
+ */
+function paidPerLine(order) {
+  /** @type {any[]} */
+  const lines = order.order_det ?? []
+  const settled = lines.map((l) => settlementOf(l).amount)
+  const goods = settled.reduce((s, c) => s + c, 0)
+  const paid = optionalCents(order.pay_amount) ?? cents(order.order_money)
+  const goodsPaid = Math.min(goods, Math.max(0, paid - cents(order.send_fee) - cents(order.pack_money)))
+  const reductions = shareOut(goods - goodsPaid, settled)
+  const allowance = shareOut(Math.min(goods - goodsPaid, Math.max(0, cents(order.jintie))), settled)
+  return lines.map((line, i) => ({ line, money: settled[i] - reductions[i], allowance: allowance[i] }))
+}
+
+/** What the buyer gets back for `count` more pieces of a line, `taken` being gone already. */
+function refundOf(/** @type {any} */ order, /** @type {any} */ line, /** @type {number} */ taken, /** @type {number} */ count) {
+  const { num } = settlementOf(line)
+  const paid = paidPerLine(order).find((p) => p.line === line) ?? { money: 0, allowance: 0 }
+  const part = (/** @type {number} */ whole) => piecesOf(whole, taken + count, num) - piecesOf(whole, taken, num)
+  return { money: part(paid.money), allowance: part(paid.allowance) }
 }
 
 /** A JSON list of stored upload paths, or null when it is not one. */
@@ -87,9 +123,12 @@ export function advanceAfterSale(state, userId, orderNo) {
     addNote(state, userId, record.det_id, { content: '客服已审核通过您的售后申请，请将商品寄回' })
   } else {
     record.refund_status = 2
-    addNote(state, userId, record.det_id, { content: `退款 ￥${yuan(record.refund_cents)} 已原路返回` })
-    // back the way it was paid: what the balance paid goes back to the balance
+    const allowance = record.allowance_cents > 0 ? `，购物津贴 ￥${yuan(record.allowance_cents)} 已退回` : ''
+    addNote(state, userId, record.det_id, { content: `退款 ￥${yuan(record.refund_cents)} 已原路返回${allowance}` })
+    // back the way it was paid: what the balance paid goes back to the balance; another way's
+    // refund is its payer's to make, and the record is all the shop keeps of it
     if (Number(orderOf(state, userId, orderNo)?.paid_by) === 5) refundToBalance(state, userId, record.refund_cents)
+    refundAllowance(state, userId, orderNo, record.allowance_cents)
   }
   return ''
 }
@@ -133,6 +172,8 @@ export function register(api) {
     const { amount, price, num } = settlementOf(line)
     const count = Number(asked.num)
     if (!Number.isInteger(count) || count < 1 || count > num) return fail(0, '退货件数不正确')
+    const taken = piecesInAfterSale(state, id, line)
+    if (count > num - taken) return fail(0, `退货件数超出可退件数（还可退${num - taken}件）`)
     const expected = count === num ? amount : price * count
     const money = sentCents(fields.refund_money)
     if (money !== expected || sentCents(asked.pro_refund_money) !== expected) return fail(0, '退款金额不正确')
@@ -141,6 +182,7 @@ export function register(api) {
     if (String(fields.refund_remark).length > REMARK_CHARS) return fail(0, '售后备注过长')
     const images = pathsOf(fields.refund_image, PICTURES_PER_APPLICATION)
     if (!images) return fail(0, '图片不正确')
+    const back = refundOf(order, line, taken, count)
     const record = {
       order_refund_id: (records.at(-1)?.order_refund_id ?? 5000) + 1,
       order_no: String(order.order_no),
@@ -149,12 +191,14 @@ export function register(api) {
       r_audit: 0,
       refund_status: 0,
       refund_num: count,
-      refund_cents: expected,
+      refund_cents: back.money,
+      allowance_cents: back.allowance,
       cancel_reason: reason.cancel_reason,
       name: line.name,
       prop_name: line.prop_name,
     }
     records.push(record)
+    takenOf(state, id).set(line, taken + count)
     if (records.length > RECORDS_KEPT) records.splice(0, records.length - RECORDS_KEPT)
     order.order_status = 4
     line.is_offline_refund = 1

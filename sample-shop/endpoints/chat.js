@@ -2,7 +2,7 @@
 // chat is opened about, and the user's notices. Every answer holds the token's own records only.
 import { fail, ok } from '../registry.js'
 import { agentFor } from '../chat-agent.js'
-import { acknowledge, addRecord, chatOf, PICTURE_MAX, shown, TEXT_MAX } from '../chat-store.js'
+import { acknowledge, addRecord, chatOf, historyPage, PICTURE_MAX, shown, TEXT_MAX } from '../chat-store.js'
 import { productDetailOf } from '../product-catalogue.js'
 import { ordersOf } from '../stores.js'
 import { unreadOf } from './app-shell.js'
@@ -98,11 +98,8 @@ export function register(api) {
     const { records } = chatOf(state, /** @type {any} */ (user).id)
     const limit = whole(fields.limit, 10, 50)
     const page = whole(fields.page, 1, 100000)
-    const count_page = Math.ceil(records.length / limit)
-    // page 1 holds the newest records; each page lists its own oldest first
-    const end = records.length - (page - 1) * limit
-    const data = end > 0 ? records.slice(Math.max(0, end - limit), end).map(shown) : []
-    return ok({ count_page, data })
+    const { count_page, records: shownPage } = historyPage(records, page, limit)
+    return ok({ count_page, data: shownPage.map(shown) })
   })
 
   api.shop('POST', '/httpMessage/', { login: true }, ({ user, state, fields }) => {

@@ -5,7 +5,7 @@ import { fail, ok } from '../registry.js'
 import { addressesOf, cartOf, ordersOf, specOf } from '../stores.js'
 import { keepLatest, tooLong } from '../limits.js'
 import { isPresale, listedCardOf } from '../product-catalogue.js'
-import { spendAllowance } from './wallet.js'
+import { spendAllowance } from '../ledger.js'
 
 /** @typedef {import('../registry.js').HandlerContext} Ctx */
 /** @typedef {import('../state.js').ShopState} State */

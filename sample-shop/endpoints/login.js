@@ -5,19 +5,33 @@ import { fail, ok } from '../registry.js'
 import { hashPassword, verifyPassword } from '../hash-password.js'
 
 const PHONE = /^1[3-9]\d{9}$/
+/** Accounts that logins and registrations may make while the shop runs (cancelled ones free their place). */
+export const USERS_MADE_MAX = 500
+const USERS_FULL = '注册人数已满，请稍后再试'
+
+/** @param {import('../state.js').ShopState} state */
+const madeUsersOf = (state) => state.perUser(0, 'madeUsers', () => /** @type {Set<number>} */ (new Set()))
+
+/** Whether another account may be made; forgets the cancelled ones. @param {import('../state.js').ShopState} state */
+function roomForUser(state) {
+  const made = madeUsersOf(state)
+  for (const id of made) if (!state.user(id)) made.delete(id)
+  return made.size < USERS_MADE_MAX
+}
 
 /**
  * A user made by a first login or a registration; own codes follow the fixtures' pattern.
  * @param {import('../state.js').ShopState} state
  * @param {string} phone
  * @param {string} password  "" for a user made by an SMS-code login (no password login until one is set)
- * @returns {Promise<import('../state.js').User>}
+ * @returns {Promise<import('../state.js').User | null>} null when the shop holds as many new accounts as it may
  */
 async function createUser(state, phone, password) {
   const passwordHash = password === '' ? '' : await hashPassword(password)
   // a second call for the same phone may have made the user while this one hashed
   const made = userByPhone(state, phone)
   if (made) return made
+  if (!roomForUser(state)) return null
   const id = state.nextUserId()
   const user = {
     id,
@@ -34,6 +48,7 @@ async function createUser(state, phone, password) {
     password_hash: passwordHash,
   }
   state.users.push(user)
+  madeUsersOf(state).add(id)
   // the new-user offer the home page shows after a first login: its coupons are the account's
   state.perUser(id, 'coupons', () => structuredClone(state.fixtures.coupons?.newUser ?? []))
   return user
@@ -83,6 +98,7 @@ export function register(api) {
     if (String(fields.code) !== state.settings.smsCode) return fail(0, '验证码错误')
     const known = userByPhone(state, phone)
     const user = known ?? (await createUser(state, phone, ''))
+    if (!user) return fail(0, USERS_FULL)
     return ok(loginData(state, user, !known), '登录成功')
   })
 
@@ -101,6 +117,7 @@ export function register(api) {
     if (String(fields.password) === '') return fail(0, '请输入密码')
     if (userByPhone(state, phone)) return fail(0, '该手机号已注册')
     const user = await createUser(state, phone, String(fields.password))
+    if (!user) return fail(0, USERS_FULL)
     const { token, is } = loginData(state, user, true)
     return ok({ token, is }, '注册成功')
   })

@@ -4,7 +4,8 @@
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
 import { tooLong } from '../limits.js'
-import { returnAllowance } from './wallet.js'
+import { returnAllowance } from '../ledger.js'
+import { shopTime } from '../shop-time.js'
 
 const PAGE_SIZE_LIMIT = 50
 
@@ -31,13 +32,6 @@ export function logisticsOf(state, userId) {
 /** @param {any} order @param {string} kw */
 const matchesKeyword = (order, kw) =>
   kw === '' || (Array.isArray(order.order_det) && order.order_det.some((/** @type {any} */ l) => String(l.name ?? '').includes(kw)))
-
-/** "YYYY-MM-DD HH:MM:SS" of a time, in the shop's local time. */
-export function shopTime(ms = Date.now()) {
-  const d = new Date(ms)
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /**
  * Ships an order (state 1 to 2) with a one-step trace; answers what went wrong, or "".

@@ -3,8 +3,9 @@
 import { centsOf, readCents, yuan } from '../money.js'
 import { fail, ok } from '../registry.js'
 import { ordersOf } from '../stores.js'
-import { orderOf, orderSwitch, shopTime } from './orders.js'
-import { recordBalancePayment } from './wallet.js'
+import { orderOf, orderSwitch } from './orders.js'
+import { shopTime } from '../shop-time.js'
+import { recordBalancePayment } from '../ledger.js'
 
 /** The discount per payment method, in cents: WeChat (10 in the price query) gives 2.00 off. */
 const METHOD_DISCOUNT_CENTS = { 10: 200, 5: 0, 2: 0, 4: 0 }

@@ -165,7 +165,7 @@ export function register(api) {
       product_id: Number(detail.id),
       prop_attr: String(spec.prop_value_attr),
       num,
-      is_pack: String(fields.is_pack) === '1' || fields.is_pack === true ? 1 : 0,
+      is_pack: ['1', 'true'].includes(fields.is_pack) ? 1 : 0,
       product_son_id: sonId,
     })
     return ok({ id: cartId })

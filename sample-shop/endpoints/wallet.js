@@ -1,7 +1,7 @@
 // The wallet: balance and allowance logs, the top-up page's settings and its Alipay order. A test
 // switch credits a top-up as the shop's mini program would once it has been paid.
 import { fail, ok } from '../registry.js'
-import { shopTime } from './orders.js'
+import { record, walletLogOf } from '../ledger.js'
 import { yuan } from '../money.js'
 
 /** @param {unknown} value whole cents of a yuan amount ("12", "0.5", ".5", "3."), or NaN */
@@ -11,108 +11,8 @@ export function cents(value) {
   return (m[1] ? -1 : 1) * (Number(m[2] || 0) * 100 + Number((m[3] ?? '').padEnd(2, '0')))
 }
 const PAGE_SIZE_LIMIT = 50
-/** Log entries a user keeps; the oldest go first. */
-const LOG_LIMIT = 1000
 /** Completed top-ups remembered by their key, so a repeated completion credits once. */
 const TOP_UP_KEYS_LIMIT = 500
-
-/**
- * A year of entries, newest first: `perMonth` a month, the kinds taken in turn.
- * @param {number} year @param {any[]} kinds @param {number} perMonth
- */
-function yearOfEntries(year, kinds, perMonth) {
-  const entries = []
-  let n = 0
-  for (let month = 1; month <= 12; month++) {
-    for (let i = 0; i < perMonth; i++, n++) {
-      const kind = kinds[n % kinds.length]
-      const amount = kind.cents[Math.floor(n / kinds.length) % kind.cents.length] * kind.sign
-      const day = String(2 + i * 5).padStart(2, '0')
-      const time = `${year}-${String(month).padStart(2, '0')}-${day} ${String(9 + i).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`
-      entries.push({ get_type_name: kind.name, create_time: time, cents: amount })
-    }
-  }
-  return entries.reverse()
-}
-
-/** How many entries a month each development user has: user 1 pages through several. */
-const ENTRIES_PER_MONTH = { 1: { account: 5, allowance: 3 }, 3: { account: 1, allowance: 1 } }
-
-/**
- * @param {import('../state.js').ShopState} state @param {number} userId @param {'account' | 'allowance'} log
- * @returns {{ get_type_name: string, create_time: string, cents: number }[]}
- */
-export function walletLogOf(state, userId, log) {
-  return state.perUser(userId, `${log}Log`, () => {
-    const w = state.fixtures.wallet
-    const perMonth = /** @type {any} */ (ENTRIES_PER_MONTH)[userId]?.[log] ?? 0
-    return yearOfEntries(w.logYear, log === 'account' ? w.accountKinds : w.allowanceKinds, perMonth)
-  })
-}
-
-/** @param {any[]} log @param {{ get_type_name: string, cents: number }} entry */
-function record(log, entry) {
-  log.unshift({ ...entry, create_time: shopTime() })
-  if (log.length > LOG_LIMIT) log.length = LOG_LIMIT
-}
-
-/**
- * The balance paid for an order: its entry in the user's wallet log.
- * @param {import('../state.js').ShopState} state @param {number} userId @param {number} amount cents paid
- */
-export function recordBalancePayment(state, userId, amount) {
-  record(walletLogOf(state, userId, 'account'), { get_type_name: '余额支付订单', cents: -amount })
-}
-
-/** Allowance spends remembered per order owner, as many as an order list holds. */
-const ALLOWANCE_SPENDS_KEPT = 500
-
-/** @param {import('../state.js').ShopState} state @param {number} ownerId */
-const allowanceSpendsOf = (state, ownerId) =>
-  /** @type {Map<string, { userId: number, cents: number }>} */ (state.perUser(ownerId, 'allowanceSpends', () => new Map()))
-
-/**
- * An order placed with allowance: the placer's allowance goes down, with its log entry, and the shop
- * remembers whose it was so a cancel can give it back. Called once, when the order is made.
- * @param {import('../state.js').ShopState} state
- * @param {{ userId: number, ownerId: number, orderNo: string, amount: number }} spend cents of allowance
- */
-export function spendAllowance(state, { userId, ownerId, orderNo, amount }) {
-  if (!(amount > 0)) return
-  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
-  if (!u) return
-  u.user_allowance = yuan(Math.max(0, cents(u.user_allowance) - amount))
-  record(walletLogOf(state, userId, 'allowance'), { get_type_name: '下单抵扣', cents: -amount })
-  const spends = allowanceSpendsOf(state, ownerId)
-  spends.set(orderNo, { userId, cents: amount })
-  if (spends.size > ALLOWANCE_SPENDS_KEPT) spends.delete(/** @type {string} */ (spends.keys().next().value))
-}
-
-/**
- * A cancelled unpaid order gives its allowance back to whoever spent it, with a log entry; once.
- * @param {import('../state.js').ShopState} state @param {number} ownerId @param {string} orderNo
- */
-export function returnAllowance(state, ownerId, orderNo) {
-  const spends = allowanceSpendsOf(state, ownerId)
-  const spend = spends.get(orderNo)
-  if (!spend) return
-  spends.delete(orderNo)
-  const u = /** @type {any} */ (state.users.find((x) => x.id === spend.userId))
-  if (!u) return
-  u.user_allowance = yuan(cents(u.user_allowance) + spend.cents)
-  record(walletLogOf(state, spend.userId, 'allowance'), { get_type_name: '取消订单退回', cents: spend.cents })
-}
-
-/**
- * A refund of an order the balance paid: back to the balance, with its entry in the wallet log.
- * @param {import('../state.js').ShopState} state @param {number} userId @param {number} amount cents refunded
- */
-export function refundToBalance(state, userId, amount) {
-  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
-  if (!u) return
-  u.user_account = yuan(cents(u.user_account) + amount)
-  record(walletLogOf(state, userId, 'account'), { get_type_name: '订单退款', cents: amount })
-}
 
 /**
  * One page of a log with the totals of the chosen month (or of all months).
