@@ -11,7 +11,7 @@ const NAME_LIMIT = 30
  * @param {import('../state.js').ShopState} state @param {any} user
  * @returns {{ info: Record<string, any>, team: any[], orders: any[] }}
  */
-function programmeOf(state, user) {
+export function programmeOf(state, user) {
   return state.perUser(user.id, 'referral', () => {
     const seeded = state.fixtures.referral.users[String(user.id)]
     if (seeded) return structuredClone(seeded)

@@ -1,5 +1,6 @@
 import { BUY_NOW as PRE_ORDER, orderFieldsOf } from '../../../sample-shop/seeded-calls.js'
 import { ordersOf } from '../../../sample-shop/stores.js'
+import { programmeOf } from '../../../sample-shop/endpoints/referral.js'
 
 // Submits whose reply is lost after the shop acted (an order, a balance payment, the cart's check,
 // an invoice application, a binding, a save, a top-up, an after-sale note): the page must say what
@@ -33,17 +34,13 @@ function invoiceLineAgain(shop) {
   return `/pages/invoice/invoice?ord_no=${INVOICE_ORDER}&ite=${encodeURIComponent(JSON.stringify(ite))}`
 }
 
-/** Each opening binds anew: the identity of an earlier opening is taken back. */
-async function unboundCommission(shop) {
+/**
+ * Each opening binds anew: the identity of an earlier opening is taken back, in the shop's state
+ * rather than by a call, which would take the reply armed for the page.
+ */
+export function unboundCommission(shop) {
   const user = shop.state.users.find((u) => u.id === 1)
-  // the profile is made on the first call that needs it
-  await fetch(`${shop.url}/mini/distribution/info`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token: 'dev-token-1', deviceId: 'sweep', platform: '0', wgtVersion: '4.8.01', appVersion: '4.8.01' }),
-  })
-  const programme = shop.state.perUser(user.id, 'referral', () => null)
-  Object.assign(programme.info, { id_card: '', real_name: '' })
+  Object.assign(programmeOf(shop.state, user).info, { id_card: '', real_name: '' })
   return '/pages/distribution_commission/distribution_commission'
 }
 
@@ -140,7 +137,7 @@ export default [
   },
   {
     name: 'identity binding submit',
-    hash: async ({ shop }) => unboundCommission(shop),
+    hash: ({ shop }) => unboundCommission(shop),
     storage: TOKEN,
     endpoints: ['distribution/bindIdentity'],
     afterActing: ['distribution/bindIdentity'],

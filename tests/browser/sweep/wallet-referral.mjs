@@ -1,4 +1,6 @@
 // The wallet and referral pages for the hostile-reply sweep.
+import { unboundCommission } from './lost-replies.mjs'
+
 const TOKEN = { Token: 'dev-token-1' }
 
 export default [
@@ -48,9 +50,10 @@ export default [
     ready: '银牌推广员',
   },
   {
-    // a number the shop refuses, so every opening finds the identity still unbound
+    // a number the shop refuses; the lost-reply sweep binds one on the same shop, so each opening
+    // takes it back first
     name: 'referral identity binding',
-    hash: '/pages/distribution_commission/distribution_commission',
+    hash: ({ shop }) => unboundCommission(shop),
     storage: TOKEN,
     endpoints: ['distribution/info', 'distribution/bindIdentity'],
     async act(page) {
