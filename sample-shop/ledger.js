@@ -54,6 +54,21 @@ export function recordBalancePayment(state, userId, amount) {
   record(walletLogOf(state, userId, 'account'), { get_type_name: '余额支付订单', cents: -amount })
 }
 
+/**
+ * Moves cents into (or, below 0, out of) a user's balance or allowance, never below 0, with the
+ * log entry; false for a user who is gone.
+ * @param {import('./state.js').ShopState} state @param {number} userId
+ * @param {'account' | 'allowance'} log @param {string} name @param {number} amount cents
+ */
+function move(state, userId, log, name, amount) {
+  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
+  if (!u) return false
+  const field = log === 'account' ? 'user_account' : 'user_allowance'
+  u[field] = yuan(Math.max(0, cents(u[field]) + amount))
+  record(walletLogOf(state, userId, log), { get_type_name: name, cents: amount })
+  return true
+}
+
 /** Allowance spends remembered per order owner, as many as an order list holds. */
 const ALLOWANCE_SPENDS_KEPT = 500
 
@@ -69,10 +84,7 @@ const allowanceSpendsOf = (state, ownerId) =>
  */
 export function spendAllowance(state, { userId, ownerId, orderNo, amount }) {
   if (!(amount > 0)) return
-  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
-  if (!u) return
-  u.user_allowance = yuan(Math.max(0, cents(u.user_allowance) - amount))
-  record(walletLogOf(state, userId, 'allowance'), { get_type_name: '下单抵扣', cents: -amount })
+  if (!move(state, userId, 'allowance', '下单抵扣', -amount)) return
   const spends = allowanceSpendsOf(state, ownerId)
   spends.set(orderNo, { userId, cents: amount })
   if (spends.size > ALLOWANCE_SPENDS_KEPT) spends.delete(/** @type {string} */ (spends.keys().next().value))
@@ -87,10 +99,7 @@ export function returnAllowance(state, ownerId, orderNo) {
   const spend = spends.get(orderNo)
   if (!spend) return
   spends.delete(orderNo)
-  const u = /** @type {any} */ (state.users.find((x) => x.id === spend.userId))
-  if (!u) return
-  u.user_allowance = yuan(cents(u.user_allowance) + spend.cents)
-  record(walletLogOf(state, spend.userId, 'allowance'), { get_type_name: '取消订单退回', cents: spend.cents })
+  move(state, spend.userId, 'allowance', '取消订单退回', spend.cents)
 }
 
 /**
@@ -98,10 +107,7 @@ export function returnAllowance(state, ownerId, orderNo) {
  * @param {import('./state.js').ShopState} state @param {number} userId @param {number} amount cents refunded
  */
 export function refundToBalance(state, userId, amount) {
-  const u = /** @type {any} */ (state.users.find((x) => x.id === userId))
-  if (!u) return
-  u.user_account = yuan(cents(u.user_account) + amount)
-  record(walletLogOf(state, userId, 'account'), { get_type_name: '订单退款', cents: amount })
+  move(state, userId, 'account', '订单退款', amount)
 }
 
 /**
@@ -112,8 +118,5 @@ export function refundToBalance(state, userId, amount) {
 export function refundAllowance(state, ownerId, orderNo, amount) {
   if (!(amount > 0)) return
   const spenderId = allowanceSpendsOf(state, ownerId).get(orderNo)?.userId ?? ownerId
-  const u = /** @type {any} */ (state.users.find((x) => x.id === spenderId))
-  if (!u) return
-  u.user_allowance = yuan(cents(u.user_allowance) + amount)
-  record(walletLogOf(state, spenderId, 'allowance'), { get_type_name: '订单退款退回', cents: amount })
+  move(state, spenderId, 'allowance', '订单退款退回', amount)
 }
